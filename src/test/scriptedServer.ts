@@ -1,0 +1,100 @@
+import http from 'node:http';
+
+import { config } from '@/config';
+
+/** One request as the scripted server received it. */
+export type ReceivedRequest = {
+  method: string;
+  /** Path and query, without the "/api/" prefix the app's base address adds. */
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+/** An answer: a status with a JSON-serialisable body, or a raw text body. */
+export type ScriptedAnswer = { status?: number; json?: unknown; text?: string };
+
+export type Route = (request: ReceivedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+export type ScriptedServer = {
+  /** Base address ending with "api/", as the request layer expects. */
+  baseUrl: string;
+  requests: ReceivedRequest[];
+  /** Sets the answer for "METHOD path" (path relative to the base address, query included). */
+  on(methodAndPath: string, answer: ScriptedAnswer | Route): void;
+  /** Forgets every script and recorded request. */
+  reset(): void;
+  close(): Promise<void>;
+};
+
+/**
+ * A real HTTP server on port 0 that answers by a script and records every request. Unscripted
+ * requests answer 404 with a JSON body, so a test sees them in `requests` instead of hanging.
+ */
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const routes = new Map<string, Route>();
+  const requests: ReceivedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const url = (req.url ?? '').replace(/^\/api\//, '');
+      const received: ReceivedRequest = {
+        method: req.method ?? 'GET',
+        url,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(received);
+      const route =
+        routes.get(`${received.method} ${url}`) ??
+        routes.get(`${received.method} ${url.split('?')[0]}`);
+      const answer = route
+        ? await route(received)
+        : { status: 404, json: { detail: 'Not found.' } };
+      const body = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+      res.writeHead(answer.status ?? 200, {
+        'content-type': answer.text === undefined ? 'application/json' : 'text/plain',
+      });
+      res.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/`,
+    requests,
+    on(methodAndPath, answer) {
+      routes.set(methodAndPath, typeof answer === 'function' ? answer : () => answer);
+    },
+    reset() {
+      routes.clear();
+      requests.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * Starts a scripted server for the enclosing test file and points the app's `apiBaseUrl` at it.
+ * Scripts and recorded requests are cleared before each test.
+ */
+export function useScriptedServer(): { current: ScriptedServer } {
+  const holder = {} as { current: ScriptedServer };
+  let originalBaseUrl = '';
+  beforeAll(async () => {
+    holder.current = await startScriptedServer();
+    originalBaseUrl = config.apiBaseUrl;
+    config.apiBaseUrl = holder.current.baseUrl;
+  });
+  beforeEach(() => holder.current.reset());
+  afterAll(async () => {
+    config.apiBaseUrl = originalBaseUrl;
+    await holder.current.close();
+  });
+  return holder;
+}

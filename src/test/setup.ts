@@ -1,0 +1,19 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+// Its package exports hide the setup file, so it is loaded by path.
+require(
+  `${process.cwd()}/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js`,
+);
+
+declare global {
+  var __nodeNetworkGlobals: Record<string, unknown>;
+}
+for (const [name, value] of Object.entries(globalThis.__nodeNetworkGlobals)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}
