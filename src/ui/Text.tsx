@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Text as NativeText, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import {
+  FontFaces,
+  TextColors,
+  TextSizes,
+  type TextColor,
+  type TextSize,
+  type TextWeight,
+} from './theme';
+
+export type TextProps = {
+  children?: ReactNode;
+  size?: TextSize;
+  weight?: TextWeight;
+  color?: TextColor;
+  /** 0 means no limit; otherwise the text ends in an ellipsis after that many lines. */
+  numberOfLines?: number;
+  /** Makes the run a link. */
+  onPress?: () => void;
+  /** A quieter link: regular, body colour, underlined. */
+  isSecondary?: boolean;
+  textDecorationLine?: 'none' | 'underline';
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+export function Text({
+  children,
+  size = 'medium',
+  weight = 'regular',
+  color = 'primaryTextColor',
+  numberOfLines = 0,
+  onPress,
+  isSecondary = false,
+  textDecorationLine = 'none',
+  style,
+  testID,
+  accessibilityLabel,
+}: TextProps) {
+  const isLink = onPress !== undefined;
+  const shownWeight: TextWeight = isLink ? (isSecondary ? 'regular' : 'semibold') : weight;
+  const shownColor: TextColor = isLink
+    ? isSecondary
+      ? 'secondaryLinkTextColor'
+      : 'linkTextColor'
+    : color;
+  const decoration = isLink && isSecondary ? 'underline' : textDecorationLine;
+
+  return (
+    <NativeText
+      style={[
+        { fontFamily: FontFaces[shownWeight] },
+        { fontSize: TextSizes[size] },
+        { color: TextColors[shownColor] },
+        decoration === 'underline' && styles.underline,
+        style,
+      ]}
+      numberOfLines={numberOfLines}
+      ellipsizeMode="tail"
+      onPress={onPress}
+      accessibilityRole={isLink ? 'link' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {children}
+    </NativeText>
+  );
+}
+
+const styles = StyleSheet.create({
+  underline: { textDecorationLine: 'underline' },
+});

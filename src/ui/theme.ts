@@ -1,0 +1,54 @@
+/** The one palette of the app; screens pick colours by these names. */
+export const Palette = {
+  text: 'rgb(58, 58, 58)',
+  grey: 'rgb(150, 150, 150)',
+  placeholderText: 'rgb(150, 150, 150)',
+  secondaryLight: 'rgb(241, 241, 241)',
+  secondary: 'rgb(232, 232, 226)',
+  secondaryDark: 'rgb(115, 113, 112)',
+  link: 'rgb(50, 110, 240)',
+  background: 'rgb(255, 255, 255)',
+  primaryLighter: 'rgb(225, 231, 242)',
+  primaryLight: 'rgb(180, 198, 237)',
+  primary: 'rgb(50, 110, 240)',
+  primaryDark: 'rgb(25, 62, 246)',
+  disabledButton: 'rgb(215, 215, 215)',
+  disabledText: 'rgb(113, 113, 113)',
+  secondaryText: 'rgb(255, 255, 255)',
+  warning: 'rgb(204, 51, 41)',
+  warningDark: 'rgb(166, 41, 33)',
+  positive: 'rgb(51, 204, 51)',
+} as const;
+
+export type PaletteColor = keyof typeof Palette;
+
+export const TextSizes = {
+  xsmall: 14,
+  small: 16,
+  medium: 18,
+  large: 20,
+  xlarge: 25,
+  xxlarge: 30,
+} as const;
+
+export type TextSize = keyof typeof TextSizes;
+
+/** Each weight is its own face of the one family, loaded under these names. */
+export const FontFaces = {
+  regular: 'Mulish-Regular',
+  semibold: 'Mulish-Semibold',
+  bold: 'Mulish-Bold',
+} as const;
+
+export type TextWeight = keyof typeof FontFaces;
+
+export const TextColors = {
+  primaryTextColor: Palette.text,
+  disabledTextColor: Palette.disabledText,
+  linkTextColor: Palette.link,
+  secondaryLinkTextColor: Palette.text,
+  secondaryTextColor: Palette.secondaryText,
+  grey: Palette.grey,
+} as const;
+
+export type TextColor = keyof typeof TextColors;
