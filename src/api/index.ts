@@ -1,0 +1,13 @@
+export { api } from './api';
+export * from './authEndpoints';
+export * from './clientEndpoints';
+export * from './customFieldEndpoints';
+export * from './extraUserInfoEndpoints';
+export * from './imageEndpoints';
+export * from './sessionEndpoints';
+export * from './templateEndpoints';
+export * from './customDetails';
+export * from './nextPageOf';
+export * from './requestFailure';
+export * from './records';
+export type { RequestDescription } from './baseQuery';
