@@ -1,0 +1,52 @@
+import type { Client } from '@/api/records';
+
+import { buildClientSearchIndex, filterClients } from './clientFilter';
+
+function client(id: number, first_name: string, last_name: string, custom_details = ''): Client {
+  return { id, first_name, last_name, email: '', phone_number: '', custom_details };
+}
+
+const clients = [
+  client(1, 'Ann', 'Smith', '{"2":"Blue Lake","10":"smith street"}'),
+  client(2, 'Zoe', '', '{"10":"Harbour","2":"Lakeside"}'),
+  client(3, 'Bob', 'Stone', 'not json'),
+  client(4, 'Élodie', 'Marsh', '["Lake"]'),
+  client(5, 'Cy', 'Lake', ''),
+];
+
+function search(text: string): string[] {
+  return filterClients(buildClientSearchIndex(clients), text).map(
+    ({ client: c, preview }) => `${c.id}${preview ? `:${preview}` : ''}`,
+  );
+}
+
+describe('filterClients', () => {
+  let consoleError: jest.SpyInstance;
+  beforeAll(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterAll(() => consoleError.mockRestore());
+
+  test.each([
+    ['the joined name, case folded, in cached order', 'sm', ['1']],
+    ['across the space of the joined name', 'n s', ['1']],
+    ['a single space lists everyone', ' ', ['1', '2', '3', '4', '5']],
+    ['custom values only from three characters', 'la', ['5']],
+    [
+      'the first matching custom value in id order is the preview',
+      'lak',
+      ['1:Blue Lake', '2:Lakeside', '5'],
+    ],
+    ['a custom match is the preview also when the name matches', 'smith', ['1:smith street']],
+    ['accents must match exactly', 'elodie', []],
+    ['accented text matches case-folded', 'éLO', ['4']],
+    ['spaces count and are not trimmed', 'stone ', []],
+  ])('%s', (_case, text, expected) => {
+    expect(search(text)).toEqual(expected);
+  });
+
+  test('a malformed custom_details reads as no values', () => {
+    expect(search('Bob')).toEqual(['3']);
+    expect(search('json')).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import type { Client } from '@/api/records';
+
+import { buildClientSections, clientCountText } from './clientSections';
+
+let nextId = 1;
+function client(first_name: string, last_name: string): Client {
+  return {
+    id: nextId++,
+    first_name,
+    last_name,
+    email: '',
+    phone_number: '',
+    custom_details: '',
+  };
+}
+
+/** Sections as "TITLE: First Last, First Last". */
+function outline(clients: Client[]): string[] {
+  return buildClientSections(clients).map(
+    (section) =>
+      `${section.title}: ${section.data
+        .map(({ client: c }) => `${c.first_name} ${c.last_name}`.trim())
+        .join(', ')}`,
+  );
+}
+
+describe('buildClientSections', () => {
+  test.each([
+    [
+      'keys join without a separator',
+      [client('Zed', 'Smith'), client('Al', 'Smithe'), client('Ann', 'Smith')],
+      ['S: Ann Smith, Al Smithe, Zed Smith'],
+    ],
+    [
+      'lower case sorts and sections like upper case',
+      [client('bob', 'jones'), client('Al', 'Adams'), client('amy', 'jones')],
+      ['A: Al Adams', 'J: amy jones, bob jones'],
+    ],
+    [
+      'an empty last name sorts by the first name among last names',
+      [client('Yan', 'Young'), client('Zoe', ''), client('Al', 'Baker')],
+      ['B: Al Baker', 'Y: Yan Young', 'Z: Zoe'],
+    ],
+    [
+      'a leading digit opens its own section',
+      [client('Ann', 'Baker'), client('Bo', '3rd')],
+      ['3: Bo 3rd', 'B: Ann Baker'],
+    ],
+    [
+      'an accented letter the collation interleaves opens a section each time it changes',
+      [client('A', 'Edwards'), client('B', 'Éclair'), client('C', 'Eames')],
+      ['E: C Eames', 'É: B Éclair', 'E: A Edwards'],
+    ],
+    [
+      'equal keys keep the server order',
+      [client('Ann', 'Lee'), client('ann', 'lee'), client('ANN', 'LEE')],
+      ['L: Ann Lee, ann lee, ANN LEE'],
+    ],
+  ])('%s', (_case, clients, expected) => {
+    expect(outline(clients)).toEqual(expected);
+  });
+
+  test('marks the last client of each section and only the last section', () => {
+    const sections = buildClientSections([
+      client('A', 'Ash'),
+      client('B', 'Ash'),
+      client('C', 'Bo'),
+    ]);
+    expect(sections.map((s) => [s.isLast, s.data.map((row) => row.isLastInSection)])).toEqual([
+      [false, [false, true]],
+      [true, [true]],
+    ]);
+  });
+
+  test('leaves the cached list untouched', () => {
+    const clients = [client('Zed', 'Zu'), client('Al', 'Ab')];
+    const before = clients.slice();
+    buildClientSections(clients);
+    expect(clients).toEqual(before);
+  });
+});
+
+test.each([
+  [1, '1 Client'],
+  [2, '2 Clients'],
+  [10000, '10000 Clients'],
+])('count footer for %i', (count, text) => {
+  expect(clientCountText(count)).toBe(text);
+});
