@@ -1,0 +1,171 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Modal as NativeModal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Button, type ButtonType } from './Button';
+import { Icon } from './icons';
+import { Text } from './Text';
+import { Palette } from './theme';
+
+/** Laid over the whole window behind dialogs and sheets. */
+export const DimColor = 'rgba(52, 52, 52, 0.6)';
+const windowMargin = 30;
+
+export type ModalProps = {
+  visible: boolean;
+  title: string;
+  /** May hold several lines separated by line breaks. */
+  body?: string;
+  /** Extra views below the body, such as a check box with its label. */
+  children?: ReactNode;
+  /** When given, the dialog shows a close button and the back key calls it. */
+  closeModalFunction?: () => void;
+  hideButton?: boolean;
+  buttonName?: string;
+  onPressButton?: () => void;
+  buttonType?: ButtonType;
+  buttonLoading?: boolean;
+  buttonDisabled?: boolean;
+  buttonTestID?: string;
+  buttonAccessibilityLabel?: string;
+  secondaryButtonName?: string;
+  onPressSecondaryButton?: () => void;
+  secondaryButtonType?: ButtonType;
+  secondaryButtonLoading?: boolean;
+};
+
+/** Height of the on-screen keyboard on iOS; Android resizes the window itself. */
+function useIosKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const shown = Keyboard.addListener('keyboardWillShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardWillHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function ignoreBack() {}
+
+/** The centred dialog; the caller owns its visibility and closes it from its own actions. */
+export function Modal({
+  visible,
+  title,
+  body,
+  children,
+  closeModalFunction,
+  hideButton = false,
+  buttonName = '',
+  onPressButton,
+  buttonType = 'primaryFill',
+  buttonLoading = false,
+  buttonDisabled = false,
+  buttonTestID = '',
+  buttonAccessibilityLabel = '',
+  secondaryButtonName,
+  onPressSecondaryButton,
+  secondaryButtonType = 'secondaryFill',
+  secondaryButtonLoading = false,
+}: ModalProps) {
+  const keyboardHeight = useIosKeyboardHeight();
+
+  return (
+    <NativeModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={closeModalFunction ?? ignoreBack}
+    >
+      <View
+        testID="modalBackdrop"
+        style={[styles.dim, { paddingBottom: windowMargin + keyboardHeight }]}
+      >
+        <View style={styles.card}>
+          <Text weight="bold" size="large" style={styles.title}>
+            {title}
+          </Text>
+          {body ? <Text>{body}</Text> : null}
+          {children !== undefined && <View style={styles.content}>{children}</View>}
+          {!hideButton && (
+            <View style={styles.buttons}>
+              <Button
+                title={buttonName}
+                type={buttonType}
+                loading={buttonLoading}
+                disabled={buttonDisabled}
+                onPress={onPressButton}
+                testID={buttonTestID || undefined}
+                accessibilityLabel={buttonAccessibilityLabel || undefined}
+              />
+              {secondaryButtonName ? (
+                <Button
+                  title={secondaryButtonName}
+                  type={secondaryButtonType}
+                  loading={secondaryButtonLoading}
+                  onPress={onPressSecondaryButton}
+                  style={styles.secondaryButton}
+                />
+              ) : null}
+            </View>
+          )}
+          {closeModalFunction && (
+            <Pressable
+              onPress={closeModalFunction}
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              style={({ pressed }) => [
+                styles.closeButton,
+                { backgroundColor: pressed ? Palette.secondary : Palette.background },
+              ]}
+            >
+              <Icon name="close" size={30} color={Palette.text} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </NativeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    padding: windowMargin,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: DimColor,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 500,
+    padding: 20,
+    borderRadius: 15,
+    backgroundColor: Palette.background,
+  },
+  title: { marginRight: 30, marginBottom: 10 },
+  content: { width: '100%', alignItems: 'center' },
+  buttons: { width: '100%', alignItems: 'center', marginTop: 20 },
+  secondaryButton: { marginTop: 10 },
+  closeButton: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 48,
+    height: 48,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
