@@ -1,0 +1,16 @@
+const fields: Intl.DateTimeFormatOptions = {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'numeric',
+  year: '2-digit',
+};
+
+/**
+ * The one short date format of notes: weekday, day, month and two-digit year in the device's
+ * locale and time zone, without the comma the locale puts after the weekday.
+ * `locales` exists for tests; the app passes nothing and gets the device's locale.
+ */
+export function getPrettyDateString(date: Date | string, locales?: string): string {
+  const when = typeof date === 'string' ? new Date(date) : date;
+  return new Intl.DateTimeFormat(locales, fields).format(when).replace(',', '');
+}

@@ -1,0 +1,50 @@
+import { fieldNameError, fixedFields } from './fieldNameError';
+import { getPrettyDateString } from './getPrettyDateString';
+import { notePreviewText } from './notePreviewText';
+
+describe('getPrettyDateString', () => {
+  const tuesdayFifthOfMarch = new Date(2024, 2, 5, 12, 0, 0);
+
+  test.each([
+    ['en-US', 'Tue 3/5/24'],
+    ['en-GB', 'Tue 05/03/24'],
+  ])('%s gives %s', (locale, expected) => {
+    expect(getPrettyDateString(tuesdayFifthOfMarch, locale)).toBe(expected);
+  });
+
+  test('reads a date-time text in the device time zone', () => {
+    expect(getPrettyDateString(tuesdayFifthOfMarch.toISOString(), 'en-US')).toBe('Tue 3/5/24');
+  });
+});
+
+describe('notePreviewText', () => {
+  test.each([
+    ['<p>Hello</p>', 'Hello'],
+    ['Hello <b', 'Hello '],
+    ['a <> b', 'a <> b'],
+    ['Tom &amp; Jerry &lt;3', 'Tom &amp; Jerry &lt;3'],
+    ['<div class="x">one</div>\n<br/>two', 'one\ntwo'],
+    ['', ''],
+  ])('%j previews as %j', (text, expected) => {
+    expect(notePreviewText(text)).toBe(expected);
+  });
+});
+
+describe('fieldNameError', () => {
+  const fields = [...fixedFields, { id: 7, title: 'Birthday' }, { id: 8, title: 'Pronouns' }];
+
+  test.each([
+    ['Email', undefined, 'Field name already exists.'],
+    ['First name', undefined, 'Field name already exists.'],
+    ['email', undefined, ''],
+    ['   ', undefined, 'Field name must not be empty.'],
+    ['Birthday ', undefined, ''],
+    ['x'.repeat(49), undefined, ''],
+    ['x'.repeat(50), undefined, 'Field name must be less than 50 characters.'],
+    [' '.repeat(60), undefined, 'Field name must not be empty.'],
+    ['Birthday', 7, ''],
+    ['Pronouns', 7, 'Field name already exists.'],
+  ])('%j (field %s) → %j', (name, ownId, expected) => {
+    expect(fieldNameError(name, fields, ownId)).toBe(expected);
+  });
+});
