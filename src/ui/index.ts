@@ -17,3 +17,5 @@ export * from './BottomSheetButton';
 export * from './ErrorLoadingView';
 export * from './Message';
 export * from './ToastOverlay';
+export * from './BottomSheet';
+export * from './Footer';

@@ -1,0 +1,49 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal as NativeModal } from 'react-native';
+
+import { renderWithStore } from '@/test/render';
+
+import { BottomSheet } from './BottomSheet';
+import { BottomSheetButton } from './BottomSheetButton';
+
+// Icons render at once instead of after an asynchronous font load.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+function renderSheet(closeFunction?: () => void) {
+  const onDelete = jest.fn();
+  renderWithStore(
+    <BottomSheet visible closeFunction={closeFunction}>
+      <BottomSheetButton
+        title="Delete Client"
+        subTitle="Remove all content for client."
+        iconName="delete"
+        onPress={onDelete}
+        testID="deleteClientButton"
+      />
+    </BottomSheet>,
+    { withoutNavigation: true },
+  );
+  return { onDelete };
+}
+
+describe('BottomSheet', () => {
+  test('a tap on the dim, the close icon and the back key each close it', () => {
+    const closeFunction = jest.fn();
+    const { onDelete } = renderSheet(closeFunction);
+
+    fireEvent.press(screen.getByTestId('bottomSheetBackdrop'));
+    fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    screen.UNSAFE_getByType(NativeModal).props.onRequestClose();
+    expect(closeFunction).toHaveBeenCalledTimes(3);
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  test('a row shows its texts and calls its own action', () => {
+    const { onDelete } = renderSheet();
+
+    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(screen.getByText('Remove all content for client.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Delete Client'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from './IconButton';
+import { DimColor } from './Modal';
+import { Palette } from './theme';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** Called by a tap on the dimmed area, the back key and the close icon. */
+  closeFunction?: () => void;
+  /** The rows, normally `BottomSheetButton`s. */
+  children?: ReactNode;
+};
+
+function ignoreBack() {}
+
+/** A panel of actions at the bottom edge of the window; the caller owns its visibility. */
+export function BottomSheet({ visible, closeFunction, children }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+
+  return (
+    <NativeModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={closeFunction ?? ignoreBack}
+    >
+      <View style={styles.dim}>
+        <Pressable
+          testID="bottomSheetBackdrop"
+          accessible={false}
+          style={styles.above}
+          onPress={closeFunction}
+        />
+        <View style={[styles.sheet, { paddingBottom: sheetPadding + insets.bottom }]}>
+          {closeFunction && (
+            <View style={styles.topRow}>
+              <IconButton
+                iconName="close"
+                accessibilityLabel="close"
+                type="secondary"
+                onPress={closeFunction}
+              />
+            </View>
+          )}
+          <View style={styles.content}>{children}</View>
+        </View>
+      </View>
+    </NativeModal>
+  );
+}
+
+const sheetPadding = 10;
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: DimColor },
+  above: { flex: 1 },
+  sheet: {
+    width: '100%',
+    padding: sheetPadding,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    backgroundColor: Palette.background,
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  content: { width: '100%', alignItems: 'center' },
+});

@@ -1,0 +1,94 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal as NativeModal } from 'react-native';
+
+import { renderWithStore } from '@/test/render';
+
+import { Modal, type ModalProps } from './Modal';
+
+// Icons render at once instead of after an asynchronous font load.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+function renderModal(props: Partial<ModalProps> = {}) {
+  const onPressButton = jest.fn();
+  renderWithStore(
+    <Modal
+      visible
+      title="Delete client?"
+      body="This cannot be undone."
+      buttonName="Delete"
+      onPressButton={onPressButton}
+      {...props}
+    />,
+    { withoutNavigation: true },
+  );
+  return { onPressButton };
+}
+
+/** The Android back key reaches a dialog as the platform modal's close request. */
+function pressBack() {
+  screen.UNSAFE_getByType(NativeModal).props.onRequestClose();
+}
+
+describe('Modal', () => {
+  test('without a close action it has no close button and the back key leaves it open', () => {
+    const { onPressButton } = renderModal();
+
+    expect(screen.queryByLabelText('close')).toBeNull();
+    pressBack();
+    fireEvent.press(screen.getByTestId('modalBackdrop'));
+    expect(screen.getByText('Delete client?')).toBeOnTheScreen();
+    expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(onPressButton).toHaveBeenCalledTimes(1);
+  });
+
+  test('the close button and the back key call the close action, a tap on the dim does not', () => {
+    const closeModalFunction = jest.fn();
+    renderModal({ closeModalFunction });
+
+    fireEvent.press(screen.getByTestId('modalBackdrop'));
+    expect(closeModalFunction).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    pressBack();
+    expect(closeModalFunction).toHaveBeenCalledTimes(2);
+  });
+
+  test('a loading main button ignores taps while the close button still works', () => {
+    const closeModalFunction = jest.fn();
+    const { onPressButton } = renderModal({ closeModalFunction, buttonLoading: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    expect(onPressButton).not.toHaveBeenCalled();
+    expect(closeModalFunction).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Partial<ModalProps>, string[]]>([
+    ['only the main button by default', {}, ['Delete']],
+    [
+      'the secondary button below the main one',
+      { secondaryButtonName: 'Cancel' },
+      ['Delete', 'Cancel'],
+    ],
+    ['no buttons with hideButton', { secondaryButtonName: 'Cancel', hideButton: true }, []],
+  ])('shows %s', (_case, props, buttons) => {
+    renderModal(props);
+    expect(
+      screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
+    ).toEqual(buttons);
+  });
+
+  test('the secondary button calls its own action', () => {
+    const onPressSecondaryButton = jest.fn();
+    const { onPressButton } = renderModal({
+      secondaryButtonName: 'Cancel',
+      onPressSecondaryButton,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onPressSecondaryButton).toHaveBeenCalledTimes(1);
+    expect(onPressButton).not.toHaveBeenCalled();
+  });
+});
