@@ -1,0 +1,216 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { createStore, type AppStore } from '@/core/store/store';
+// Renamed on import: it is a per-file setup, not a React hook.
+import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+
+import { api } from './api';
+import { clientEndpoints, useGetClientsQuery } from './clientEndpoints';
+import { imageEndpoints } from './imageEndpoints';
+import type { Client, ClientBody, Session, SessionImage, SessionListPage } from './records';
+import { markSessionListForReset, sessionEndpoints } from './sessionEndpoints';
+
+const server = scriptedServerForFile();
+let store: AppStore;
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  store = createStore();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  store.dispatch(api.util.resetApiState());
+  consoleError.mockRestore();
+});
+
+// The store batches notifications on an animation frame; let the last one run before teardown.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+function clientBody(first_name: string): ClientBody {
+  return { first_name, last_name: '', email: '', phone_number: '', custom_details: '' };
+}
+
+function client(id: number, first_name: string): Client {
+  return { id, ...clientBody(first_name) };
+}
+
+function note(id: number, images: SessionImage[] = []): Session {
+  return {
+    id,
+    client: 7,
+    title: `Note ${id}`,
+    note_text: '',
+    selected_datetime: '2026-01-01T10:00:00.000Z',
+    images,
+  };
+}
+
+function image(id: number, session: number): SessionImage {
+  return { id, session, secure_url: `https://img/${id}`, created_at: '2026-01-01T10:00:00.000Z' };
+}
+
+function requestsFor(methodAndPath: string): number {
+  return server.current.requests.filter(
+    (request) => `${request.method} ${request.url}` === methodAndPath,
+  ).length;
+}
+
+function cachedClients(): Client[] | undefined {
+  return clientEndpoints.endpoints.getClients.select()(store.getState()).data;
+}
+
+function cachedNotes(clientId = 7): SessionListPage | undefined {
+  return sessionEndpoints.endpoints.getSessionList.select({ clientId })(store.getState()).data;
+}
+
+async function cacheClients(clients: Client[]) {
+  server.current.on('GET app/clients/', { json: clients });
+  await store.dispatch(clientEndpoints.endpoints.getClients.initiate());
+}
+
+describe('clients', () => {
+  test('two subscribers share one request', async () => {
+    server.current.on('GET app/clients/', { json: [client(1, 'Ann')] });
+    await Promise.all([
+      store.dispatch(clientEndpoints.endpoints.getClients.initiate()),
+      store.dispatch(clientEndpoints.endpoints.getClients.initiate()),
+    ]);
+    expect(requestsFor('GET app/clients/')).toBe(1);
+  });
+
+  test('addClient appends the stored client without asking for the list', async () => {
+    await cacheClients([client(2, 'Zoe')]);
+    server.current.on('POST app/clients/', { status: 201, json: client(3, 'Al') });
+    await store.dispatch(clientEndpoints.endpoints.addClient.initiate(clientBody('Al')));
+    expect(cachedClients()?.map((c) => c.id)).toEqual([2, 3]);
+    expect(requestsFor('GET app/clients/')).toBe(1);
+  });
+
+  test('a refused deleteClient leaves the client removed', async () => {
+    await cacheClients([client(1, 'Ann'), client(2, 'Bo')]);
+    let answer: () => void = () => {};
+    server.current.on('DELETE app/clients/1', async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return { status: 500, json: { detail: 'Server error' } };
+    });
+    const deletion = store.dispatch(clientEndpoints.endpoints.deleteClient.initiate(1));
+    await waitFor(() => expect(requestsFor('DELETE app/clients/1')).toBe(1));
+    expect(cachedClients()?.map((c) => c.id)).toEqual([2]);
+    answer();
+    expect(await deletion).toMatchObject({ error: { status: 500 } });
+    expect(cachedClients()?.map((c) => c.id)).toEqual([2]);
+  });
+
+  test('a refused updateClient still reloads the list and the client', async () => {
+    await cacheClients([client(1, 'Ann')]);
+    server.current.on('GET app/clients/1', { json: client(1, 'Ann') });
+    await store.dispatch(clientEndpoints.endpoints.getClient.initiate(1));
+    server.current.on('PUT app/clients/1', { status: 400, json: { first_name: ['Required.'] } });
+    await store.dispatch(
+      clientEndpoints.endpoints.updateClient.initiate({ clientId: 1, body: clientBody('') }),
+    );
+    await waitFor(() => {
+      expect(requestsFor('GET app/clients/')).toBe(2);
+      expect(requestsFor('GET app/clients/1')).toBe(2);
+    });
+  });
+
+  test('emptying the cache makes a shown query ask again', async () => {
+    server.current.on('GET app/clients/', { json: [client(1, 'Ann')] });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>{children}</Provider>
+    );
+    const { result, unmount } = renderHook(() => useGetClientsQuery(), { wrapper });
+    await waitFor(() => expect(result.current.data).toHaveLength(1));
+    act(() => {
+      store.dispatch(api.util.resetApiState());
+    });
+    await waitFor(() => expect(requestsFor('GET app/clients/')).toBe(2));
+    await waitFor(() => expect(result.current.data).toHaveLength(1));
+    unmount();
+  });
+});
+
+describe("a client's notes", () => {
+  const page1 = { results: [note(1), note(2)], next: 'http://x/api/app/session-list-v2/7?page=2' };
+  const page2 = { results: [note(3)], next: null };
+
+  function askForPage(page: number) {
+    return store.dispatch(
+      sessionEndpoints.endpoints.getSessionList.initiate({ clientId: 7, page }),
+    );
+  }
+
+  async function cachePages() {
+    server.current.on('GET app/session-list-v2/7?page=1', { json: page1 });
+    server.current.on('GET app/session-list-v2/7?page=2', { json: page2 });
+    await askForPage(1);
+    await askForPage(2);
+  }
+
+  test('pages accumulate; asking for page 1 again sends nothing', async () => {
+    await cachePages();
+    expect(cachedNotes()?.results.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(cachedNotes()?.next).toBeNull();
+    await askForPage(1);
+    expect(server.current.requests).toHaveLength(2);
+    expect(cachedNotes()?.results.map((n) => n.id)).toEqual([1, 2, 3]);
+  });
+
+  test('the reset leaves exactly the new page 1 and no marker', async () => {
+    await cachePages();
+    server.current.on('GET app/session-list-v2/7?page=1', {
+      json: { ...page1, results: [note(9), note(1)] },
+    });
+    store.dispatch(markSessionListForReset(7));
+    await askForPage(1);
+    expect(server.current.requests).toHaveLength(3);
+    expect(cachedNotes()).toEqual({
+      results: [note(9), note(1)],
+      next: 'http://x/api/app/session-list-v2/7?page=2',
+    });
+  });
+
+  test.each([
+    ['a cached note gets the images appended', 2, [[], [image(10, 2), image(11, 2)]]],
+    ['a note that is not cached changes nothing', 99, [[], []]],
+  ])('uploadImages: %s', async (_case, sessionId, expectedImages) => {
+    server.current.on('GET app/session-list-v2/7?page=1', { json: { ...page1, next: null } });
+    await askForPage(1);
+    server.current.on('POST app/upload-images/', {
+      json: [image(10, sessionId), image(11, sessionId)],
+    });
+    await store.dispatch(
+      imageEndpoints.endpoints.uploadImages.initiate({ body: new FormData(), clientId: 7 }),
+    );
+    expect(cachedNotes()?.results.map((n) => n.images)).toEqual(expectedImages);
+  });
+
+  test('updateSession patches text, date and title and keeps the images', async () => {
+    const withImage = { ...note(1), images: [image(10, 1)] };
+    server.current.on('GET app/session-list-v2/7?page=1', {
+      json: { results: [withImage], next: null },
+    });
+    await askForPage(1);
+    const body = { note_text: 'new', selected_datetime: '2026-02-02T00:00:00.000Z', title: 'T' };
+    server.current.on('PUT app/sessions/7/1', { json: { ...note(1), ...body } });
+    await store.dispatch(
+      sessionEndpoints.endpoints.updateSession.initiate({ clientId: 7, noteId: 1, body }),
+    );
+    expect(cachedNotes()?.results).toEqual([{ ...withImage, ...body }]);
+  });
+});
+
+test('a search text with "&" and spaces reaches the service whole', async () => {
+  const queryStr = 'tom & jerry 100%?';
+  server.current.on('GET app/sessions/search/', {
+    json: { results: [], count: 0, next: null, previous: null },
+  });
+  await store.dispatch(sessionEndpoints.endpoints.getSessionsSearch.initiate({ queryStr }));
+  const query = new URLSearchParams(server.current.requests[0].url.split('?')[1]);
+  expect(query.get('str')).toBe(queryStr);
+  expect(query.get('page')).toBe('1');
+});
