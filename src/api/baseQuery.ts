@@ -1,5 +1,6 @@
 import {
   fetchBaseQuery,
+  type BaseQueryApi,
   type BaseQueryFn,
   type FetchArgs,
   type FetchBaseQueryError,
@@ -34,8 +35,15 @@ function asFailure(error: FetchBaseQueryError): RequestFailure {
   return 'data' in error ? { status: error.status, data: error.data } : { status: error.status };
 }
 
-function withoutToken(text: string, token: string | null): string {
-  return token ? text.split(token).join('<token>') : text;
+function tokenOf(api: BaseQueryApi): string | null {
+  return (api.getState() as TokenState).auth.userToken;
+}
+
+function withoutTokens(text: string, tokens: (string | null)[]): string {
+  return tokens.reduce<string>(
+    (line, token) => (token ? line.split(token).join('<token>') : line),
+    text,
+  );
 }
 
 const loggedBodyLength = 500;
@@ -61,19 +69,19 @@ export const baseQuery: BaseQueryFn<RequestDescription | string, unknown, Reques
   extraOptions,
 ) => {
   const request: FetchArgs = typeof description === 'string' ? { url: description } : description;
+  // The token may change while the request runs; neither the sent nor the current one is logged.
+  const sentToken = tokenOf(api);
   const result = await send(
     { ...request, url: `${config.apiBaseUrl}${request.url}` },
     api,
-    extraOptions as object,
+    extraOptions,
   );
-  if (!result.error) return { data: result.data === undefined ? null : result.data };
+  if (!result.error) return { data: result.data };
 
   const failure = asFailure(result.error);
-  const token = (api.getState() as TokenState).auth.userToken;
   const method = request.method ?? 'GET';
-  logError(
-    withoutToken(`Request ${method} ${request.url} failed: ${describe(result.error)}`, token),
-  );
+  const line = `Request ${method} ${request.url} failed: ${describe(result.error)}`;
+  logError(withoutTokens(line, [sentToken, tokenOf(api)]));
   if (failure.status === 401) {
     logError(
       `Request ${method} ${request.url} was refused as unauthorised; asking to sign in again`,
