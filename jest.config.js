@@ -27,6 +27,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/src/test/realFetchEnvironment.js',
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/settle.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${transformAllowed}))`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -35,7 +36,9 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      transform: { '^.+\\.(ts|js)$': 'babel-jest' },
+      // jose ships only ES modules; Jest's module system needs them compiled.
+      transformIgnorePatterns: ['node_modules/(?!jose/)'],
     },
   ],
 };

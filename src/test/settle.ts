@@ -1,0 +1,3 @@
+// The store batches notifications on an animation frame; let the last one fire before Jest
+// tears the environment down, or it reports an access after teardown.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
