@@ -25,6 +25,8 @@ export function BottomSheet({ visible, closeFunction, children }: BottomSheetPro
       visible={visible}
       transparent
       animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
       onRequestClose={closeFunction ?? ignoreBack}
     >
       <View style={styles.dim}>

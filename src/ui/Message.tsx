@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text as NativeText } from 'react-native';
+import { Animated, Platform, StyleSheet, Text as NativeText } from 'react-native';
 
 export type MessageProps = {
   message: string;
@@ -24,14 +24,12 @@ export function Message({ message, onEnd }: MessageProps) {
       Animated.timing(progress, {
         toValue: 1,
         duration: fadeDuration,
-        easing: Easing.ease,
         useNativeDriver,
       }),
       Animated.delay(showDuration),
       Animated.timing(progress, {
         toValue: 0,
         duration: fadeDuration,
-        easing: Easing.ease,
         useNativeDriver,
       }),
     ]);
@@ -44,7 +42,11 @@ export function Message({ message, onEnd }: MessageProps) {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-slideDistance, 0] });
 
   return (
-    <Animated.View style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}>
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}
+    >
       <NativeText>{message}</NativeText>
     </Animated.View>
   );

@@ -42,7 +42,9 @@ export type ModalProps = {
 
 /** Height of the on-screen keyboard on iOS; Android resizes the window itself. */
 function useIosKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+  const [height, setHeight] = useState(() =>
+    Platform.OS === 'ios' && Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0,
+  );
   useEffect(() => {
     if (Platform.OS !== 'ios') return;
     const shown = Keyboard.addListener('keyboardWillShow', (event) =>
@@ -86,6 +88,8 @@ export function Modal({
       visible={visible}
       transparent
       animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
       onRequestClose={closeModalFunction ?? ignoreBack}
     >
       <View
