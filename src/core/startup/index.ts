@@ -1,0 +1,6 @@
+export {
+  clearTokenLocalStorage,
+  extraUserDataForToken,
+  getTokenLocalStorage,
+  setTokenLocalStorage,
+} from './tokenStorage';
