@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Modal as NativeModal } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Modal as NativeModal, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '@/test/render';
 
@@ -90,5 +90,20 @@ describe('Modal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onPressSecondaryButton).toHaveBeenCalledTimes(1);
     expect(onPressButton).not.toHaveBeenCalled();
+  });
+
+  test('on iOS the dialog rises above the on-screen keyboard and settles when it hides', () => {
+    renderModal();
+    const bottomSpace = () =>
+      StyleSheet.flatten(screen.getByTestId('modalBackdrop').props.style).paddingBottom;
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+    });
+    expect(bottomSpace()).toBe(330);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
+    });
+    expect(bottomSpace()).toBe(30);
   });
 });
