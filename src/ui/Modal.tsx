@@ -40,7 +40,7 @@ export type ModalProps = {
   secondaryButtonLoading?: boolean;
 };
 
-/** Height of the on-screen keyboard on iOS; Android resizes the window itself. */
+/** Height of the on-screen keyboard on iOS, where the dialog rises above it; elsewhere 0. */
 function useIosKeyboardHeight(): number {
   const [height, setHeight] = useState(() =>
     Platform.OS === 'ios' && Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0,
