@@ -49,7 +49,7 @@ const primaryLook: ButtonLook = {
   dots: 'primary',
 };
 
-export const buttonLooks: Record<ButtonType, ButtonLook> = {
+const buttonLooks: Record<ButtonType, ButtonLook> = {
   primaryFill: { ...primaryLook, dots: 'secondary' },
   primary: primaryLook,
   secondaryFill: {

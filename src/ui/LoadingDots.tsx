@@ -21,7 +21,7 @@ const fadeDuration = 500;
 const bounceEasing = Easing.bezier(0.41, -0.15, 0.56, 1.21);
 const settleEasing = Easing.inOut(Easing.ease);
 // The browser has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
+const usesNativeDriver = () => Platform.OS !== 'web';
 
 function step(
   offset: Animated.Value,
@@ -31,7 +31,12 @@ function step(
 ) {
   return Animated.sequence([
     Animated.delay(delay),
-    Animated.timing(offset, { toValue, duration: stepDuration, easing, useNativeDriver }),
+    Animated.timing(offset, {
+      toValue,
+      duration: stepDuration,
+      easing,
+      useNativeDriver: usesNativeDriver(),
+    }),
   ]);
 }
 
@@ -58,7 +63,7 @@ export function LoadingDots({
       toValue: 1,
       duration: fadeDuration,
       easing: Easing.ease,
-      useNativeDriver,
+      useNativeDriver: usesNativeDriver(),
     });
     fade.start();
 
