@@ -1,8 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '@/test/render';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 import { Header, HeaderIconButton, type HeaderProps } from '@/ui';
 
 function renderHeader(props: HeaderProps) {
