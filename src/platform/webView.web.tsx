@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewProps } from './webView';
+
+export type { WebViewProps } from './webView';
+
+/** The browser twin: the page in an inline frame. */
+export function WebView({ uri, onLoadEnd, testID }: WebViewProps) {
+  return (
+    <View style={styles.page}>
+      <iframe src={uri} onLoad={onLoadEnd} title={uri} data-testid={testID} style={frameStyle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+const frameStyle = { border: 0, width: '100%', height: '100%' } as const;

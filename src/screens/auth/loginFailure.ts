@@ -1,0 +1,23 @@
+import { asRequestFailure } from '@/api';
+
+/** A refused login whose first non-field message says the address is not yet confirmed. */
+export function isNotVerifiedFailure(error: unknown): boolean {
+  const failure = asRequestFailure(error);
+  if (failure.status !== 400 || !isRecord(failure.data)) return false;
+  const messages = failure.data.non_field_errors;
+  return (
+    Array.isArray(messages) &&
+    typeof messages[0] === 'string' &&
+    messages[0].includes('not verified')
+  );
+}
+
+/** The failure's body when it is a record of field messages, else null. */
+export function fieldErrorBody(error: unknown): Record<string, unknown> | null {
+  const { data } = asRequestFailure(error);
+  return isRecord(data) && Object.keys(data).length > 0 ? data : null;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
