@@ -1,0 +1,189 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { api, extraUserInfoEndpoints, type Client } from '@/api';
+import { config } from '@/config';
+import type { AppStore } from '@/core/store/store';
+import { useScriptedServer } from '@/test/scriptedServer';
+
+import { aClient, renderClientList } from './renderClientList';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest lifecycle helper, not a React hook
+const server = useScriptedServer();
+let store: AppStore;
+
+function serve(clients: Client[], hasDismissedReviewRequestBanner = false) {
+  server.current.on('GET app/clients/', { json: clients });
+  server.current.on('GET app/extrauserinfo/', {
+    json: {
+      hasCompletedOnboarding: true,
+      numClients: clients.length,
+      hasDismissedReviewRequestBanner,
+      hasNavigatedToAppStoreForReview: false,
+      default_template_id: null,
+    },
+  });
+  server.current.on('PUT app/extrauserinfo/', { json: {} });
+}
+
+function show() {
+  store = renderClientList().store;
+}
+
+function clients(count: number): Client[] {
+  return Array.from({ length: count }, (_, i) => aClient(`First${i}`, `Last${i}`));
+}
+
+const extraUserInfoUpdates = () =>
+  server.current.requests.filter((request) => request.method === 'PUT').map((r) => r.body);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  cleanup();
+  store.dispatch(api.util.resetApiState());
+});
+
+describe('the list', () => {
+  test('shows the clients in sections, in key order', async () => {
+    serve([
+      aClient('Zed', 'Smith'),
+      aClient('Al', 'Smithe'),
+      aClient('zoe', ''),
+      aClient('Bo', '3rd'),
+    ]);
+    show();
+    await screen.findByText('4 Clients');
+    const texts = screen.getByTestId('clientList');
+    expect(texts).toHaveTextContent(/^3Bo 3rdSAl SmitheZed SmithZzoe4 Clients$/);
+  });
+
+  test.each([
+    [1, '1 Client'],
+    [2, '2 Clients'],
+  ])('the count footer for %i', async (count, text) => {
+    serve(clients(count));
+    show();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  test('a row opens the notes of its client', async () => {
+    const ann = aClient('Ann', 'Lee');
+    serve([ann]);
+    show();
+    fireEvent.press(await screen.findByTestId(`clientListItem-${ann.id}`));
+    expect(
+      await screen.findByText(`Notes of ${ann.id} "Ann" "Lee" from ClientListScreen`),
+    ).toBeOnTheScreen();
+  });
+
+  test('no clients shows only the empty state', async () => {
+    serve([]);
+    show();
+    expect(await screen.findByText('Add your first client')).toBeOnTheScreen();
+    expect(screen.getByText('Tap the + in the upper right!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('searchInput')).toBeNull();
+    expect(screen.queryByText('Enjoying Vellumor?')).toBeNull();
+  });
+
+  test('a failed load offers Retry, which loads the list again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    server.current.on('GET app/clients/', { status: 500, json: {} });
+    server.current.on('GET app/extrauserinfo/', { status: 500, json: {} });
+    show();
+    expect(
+      await screen.findByText(
+        'Error loading data. Please check network connection or try again later.',
+      ),
+    ).toBeOnTheScreen();
+    serve(clients(1));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('1 Client')).toBeOnTheScreen();
+  });
+
+  test('the plus button clears the search and opens the new-client form', async () => {
+    serve(clients(1));
+    show();
+    fireEvent.changeText(await screen.findByTestId('searchInput'), 'First');
+    fireEvent.press(screen.getByTestId('addClientHeaderButton'));
+    expect(await screen.findByText('New client form')).toBeOnTheScreen();
+    expect(screen.getByTestId('searchInput', { includeHiddenElements: true })).toHaveDisplayValue(
+      '',
+    );
+  });
+});
+
+describe('the review banner', () => {
+  test.each([
+    [4, false, false],
+    [5, false, true],
+    [5, true, false],
+  ])('with %i clients and the dismissed flag %s it shows: %s', async (count, dismissed, shows) => {
+    serve(clients(count), dismissed);
+    show();
+    await screen.findByText(`${count} Clients`);
+    await waitFor(() =>
+      expect(
+        extraUserInfoEndpoints.endpoints.getExtraUserInfo.select()(store.getState()).isSuccess,
+      ).toBe(true),
+    );
+    if (shows) expect(await screen.findByText('Enjoying Vellumor?')).toBeOnTheScreen();
+    else expect(screen.queryByText('Enjoying Vellumor?')).toBeNull();
+  });
+
+  test('is hidden while searching', async () => {
+    serve(clients(5));
+    show();
+    await screen.findByText('Enjoying Vellumor?');
+    fireEvent.changeText(screen.getByTestId('searchInput'), 'F');
+    expect(screen.queryByText('Enjoying Vellumor?')).toBeNull();
+    fireEvent.press(screen.getByTestId('searchCancelButton'));
+    expect(screen.getByText('Enjoying Vellumor?')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Yes', 'Review the app?', 'Your review helps motivate our team and grow the app!'],
+    [
+      'No',
+      'Please send feedback',
+      `Let us know how we can improve the app by emailing us at ${config.supportEmail}`,
+    ],
+  ])(
+    '"%s" hides it at once, opens "%s" and sends the dismissal once',
+    async (answer, title, body) => {
+      serve(clients(5));
+      show();
+      await screen.findByText('Enjoying Vellumor?');
+      fireEvent.press(screen.getByText(answer));
+      expect(screen.queryByText('Enjoying Vellumor?')).toBeNull();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(body)).toBeOnTheScreen();
+      await waitFor(() =>
+        expect(extraUserInfoUpdates()).toEqual(['{"hasDismissedReviewRequestBanner":true}']),
+      );
+      // The dismissal makes the service's flag reload; the banner stays closed meanwhile.
+      await waitFor(() =>
+        expect(server.current.requests.filter((r) => r.url === 'app/extrauserinfo/')).toHaveLength(
+          3,
+        ),
+      );
+      expect(screen.queryByText('Enjoying Vellumor?')).toBeNull();
+      expect(extraUserInfoUpdates()).toHaveLength(1);
+    },
+  );
+});
+
+test('"Rate us" records the store visit, opens the store page and closes the dialog', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  serve(clients(5));
+  show();
+  fireEvent.press(await screen.findByText('Yes'));
+  fireEvent.press(screen.getByText('Rate us'));
+  expect(openURL).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Review the app?')).toBeNull();
+  await waitFor(() =>
+    expect(extraUserInfoUpdates()).toEqual([
+      '{"hasDismissedReviewRequestBanner":true}',
+      '{"hasNavigatedToAppStoreForReview":true}',
+    ]),
+  );
+});

@@ -1,0 +1,196 @@
+import { useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  useGetClientsQuery,
+  useGetExtraUserInfoQuery,
+  useUpdateExtraUserInfoMutation,
+  type Client,
+} from '@/api';
+import { navigate } from '@/core/navigation/navigate';
+import { navigateToAppStoreRateReview } from '@/core/navigation/navigateToAppStoreRateReview';
+import type { ClientStackScreenProps } from '@/core/navigation/routes';
+import { ActivityIndicator, ErrorLoadingView, Header, Palette, Text } from '@/ui';
+
+import {
+  buildClientSections,
+  clientCountText,
+  type ClientRow,
+  type ClientSection,
+} from './clientSections';
+import { EmptyState } from './EmptyState';
+import { ListHeader } from './ListHeader';
+import { ListItem } from './ListItem';
+import { ReviewBanner } from './ReviewBanner';
+import { FeedbackDialog, ReviewDialog } from './ReviewDialogs';
+import { SearchBar, type SearchBarHandle } from './SearchBar';
+import { SearchResultsView } from './SearchResultsView';
+
+const addClientPicture = require('../../../assets/images/Add_client.png');
+
+/** The review banner is offered from this many clients on. */
+const REVIEW_BANNER_MIN_CLIENTS = 5;
+/** Space after the last client of a section that is followed by another one. */
+const SECTION_GAP = 30;
+
+export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientListScreen'>) {
+  const {
+    data: clients,
+    isLoading,
+    isFetching,
+    isError,
+    refetch: reloadClients,
+  } = useGetClientsQuery();
+  const { data: extraUserInfo, isSuccess: hasExtraUserInfo } = useGetExtraUserInfoQuery();
+  const [updateExtraUserInfo] = useUpdateExtraUserInfoMutation();
+  const insets = useSafeAreaInsets();
+  const searchBar = useRef<SearchBarHandle>(null);
+  const [searchText, setSearchText] = useState('');
+  const [isReviewDialogOpen, setReviewDialogOpen] = useState(false);
+  const [isFeedbackDialogOpen, setFeedbackDialogOpen] = useState(false);
+  const [isBannerClosed, setBannerClosed] = useState(false);
+
+  const sections = useMemo(() => (clients ? buildClientSections(clients) : []), [clients]);
+  const showsBanner =
+    searchText === '' &&
+    sections.length > 0 &&
+    (clients?.length ?? 0) >= REVIEW_BANNER_MIN_CLIENTS &&
+    !isBannerClosed &&
+    hasExtraUserInfo &&
+    extraUserInfo.hasDismissedReviewRequestBanner === false;
+
+  const clearSearch = () => setSearchText('');
+  const cancelSearch = () => {
+    if (searchBar.current) searchBar.current.cancelSearch();
+    else clearSearch();
+  };
+  const openDrawer = () => {
+    cancelSearch();
+    navigation.openDrawer();
+  };
+  const addClient = () => {
+    cancelSearch();
+    navigate(navigation, 'NewClientScreen');
+  };
+  const openClient = (client: Client) =>
+    navigate(navigation, 'ClientScreen', {
+      clientId: client.id,
+      firstName: client.first_name,
+      lastName: client.last_name,
+      fromScreen: 'ClientListScreen',
+    });
+  // The banner goes at once; the service's answer is neither awaited nor checked.
+  const closeBanner = () => {
+    setBannerClosed(true);
+    void updateExtraUserInfo({ hasDismissedReviewRequestBanner: true });
+  };
+  const answerYes = () => {
+    setReviewDialogOpen(true);
+    closeBanner();
+  };
+  const answerNo = () => {
+    setFeedbackDialogOpen(true);
+    closeBanner();
+  };
+  const rateUs = () => {
+    navigateToAppStoreRateReview(updateExtraUserInfo);
+    setReviewDialogOpen(false);
+  };
+
+  const renderBody = () => {
+    if (isError) return <ErrorLoadingView isLoading={isFetching} retryFunction={reloadClients} />;
+    if (!clients) return <ActivityIndicator />;
+    if (clients.length === 0) {
+      return (
+        <EmptyState
+          image={addClientPicture}
+          title="Add your first client"
+          subtitle={
+            <Text style={styles.centred}>
+              Tap the <Text weight="semibold">+</Text> in the upper right!
+            </Text>
+          }
+        />
+      );
+    }
+    return (
+      <>
+        <SearchBar
+          ref={searchBar}
+          value={searchText}
+          onChangeText={setSearchText}
+          clearTextFunction={clearSearch}
+        />
+        {searchText === '' && (
+          <SectionList<ClientRow, ClientSection>
+            testID="clientList"
+            sections={sections}
+            keyExtractor={(row) => String(row.client.id)}
+            stickySectionHeadersEnabled
+            initialNumToRender={20}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            refreshing={isLoading}
+            onRefresh={reloadClients}
+            renderSectionHeader={({ section }) => <ListHeader title={section.title} />}
+            renderItem={({ item, section }) => (
+              <ListItem
+                testID={`clientListItem-${item.client.id}`}
+                title1={item.client.first_name}
+                title2={item.client.last_name}
+                shouldBold
+                extraBottomPadding={item.isLastInSection && !section.isLast ? SECTION_GAP : 0}
+                onPress={() => openClient(item.client)}
+              />
+            )}
+            renderSectionFooter={({ section }) =>
+              section.isLast ? (
+                <Text
+                  weight="bold"
+                  testID="clientCount"
+                  style={[styles.count, { marginBottom: 10 + insets.bottom }]}
+                >
+                  {clientCountText(clients.length)}
+                </Text>
+              ) : null
+            }
+          />
+        )}
+        <SearchResultsView searchText={searchText} onLeave={cancelSearch} />
+        {showsBanner && <ReviewBanner onYes={answerYes} onNo={answerNo} />}
+      </>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Clients"
+        leftIconName="menu"
+        leftIconSize={30}
+        leftIconOnPress={openDrawer}
+        leftIconTestID="menuButton"
+        leftIconAccessibilityLabel="Menu"
+        rightIconName="plus"
+        rightIconSize={30}
+        rightIconOnPress={addClient}
+        rightIconTestID="addClientHeaderButton"
+        rightIconAccessibilityLabel="Add client"
+      />
+      {renderBody()}
+      <ReviewDialog
+        visible={isReviewDialogOpen}
+        onRateUs={rateUs}
+        onClose={() => setReviewDialogOpen(false)}
+      />
+      <FeedbackDialog visible={isFeedbackDialogOpen} onClose={() => setFeedbackDialogOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  centred: { textAlign: 'center' },
+  count: { textAlign: 'center', marginTop: 10 },
+});
