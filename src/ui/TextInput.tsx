@@ -79,6 +79,9 @@ export function TextInput({
             testID="passwordVisibleToggle"
             accessibilityRole="button"
             accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+            // In the browser, pressing would otherwise take the focus from the entry (and so
+            // hide the text again) before the tap lands.
+            onPointerDown={(event) => event.preventDefault()}
             onPress={() => setIsHidden((hidden) => !hidden)}
             style={styles.toggle}
           >
