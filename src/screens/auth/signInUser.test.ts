@@ -1,14 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { createStore } from '@/core/store/store';
-import { useScriptedServer } from '@/test/scriptedServer';
+// Renamed on import: it is a per-file setup, not a React hook.
+import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
 
 import { storedItems } from './memorySecureStore';
 import { signInUser } from './signInUser';
 
 jest.mock('@/platform/secureStore', () => require('./memorySecureStore').memorySecureStore);
 
-const server = useScriptedServer();
+const server = scriptedServerForFile();
 
 beforeEach(() => storedItems.clear());
 

@@ -1,0 +1,153 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clientEndpoints } from '@/api';
+import { config } from '@/config';
+import type { AppStore } from '@/core/store/store';
+// Renamed on import: it is a per-file setup, not a React hook.
+import {
+  useScriptedServer as scriptedServerForFile,
+  type ScriptedAnswer,
+} from '@/test/scriptedServer';
+
+import { storedItems } from './memorySecureStore';
+import { cleanUpStore, renderAuthStack } from './renderAuthStack';
+
+jest.mock('@/platform/secureStore', () => require('./memorySecureStore').memorySecureStore);
+
+const server = scriptedServerForFile();
+const email = 'ana@example.com';
+let store: AppStore;
+afterEach(() => cleanUpStore(store));
+beforeEach(() => storedItems.clear());
+
+function renderSignIn() {
+  ({ store } = renderAuthStack(['LandingScreen', 'EnterEmailScreen', 'EmailSignInScreen'], {
+    email,
+  }));
+}
+
+function submitPassword(password: string) {
+  fireEvent.changeText(screen.getByTestId('passwordTextInput'), password);
+  fireEvent.press(screen.getByTestId('logInButton'));
+}
+
+const somethingWentWrong =
+  'Something went wrong. Please check the network connection or try again later.';
+
+describe('EmailSignInScreen', () => {
+  test('"Log in" waits for a password, but the keyboard submit empties the cache and explains', async () => {
+    renderSignIn();
+    await store.dispatch(clientEndpoints.util.upsertQueryData('getClients', undefined, []));
+    expect(Object.keys(store.getState().api.queries)).toHaveLength(1);
+
+    expect(screen.getByTestId('logInButton')).toBeDisabled();
+    fireEvent(screen.getByTestId('passwordTextInput'), 'submitEditing');
+
+    expect(await screen.findByText('Error with password field.')).toBeOnTheScreen();
+    expect(screen.getByText('• Password field is empty.')).toBeOnTheScreen();
+    expect(store.getState().api.queries).toEqual({});
+    expect(server.current.requests).toHaveLength(0);
+  });
+
+  test('a seven-character password is sent, and success signs in with the onboarding decision', async () => {
+    server.current.on('POST auth/login/', { json: { key: 'tok-7' } });
+    server.current.on('GET app/extrauserinfo/', {
+      json: { hasCompletedOnboarding: false, numClients: 0 },
+    });
+    renderSignIn();
+
+    submitPassword('1234567');
+
+    await waitFor(() => expect(store.getState().auth.userToken).toBe('tok-7'));
+    expect(store.getState().auth.shouldShowOnboarding).toBe(true);
+    expect(JSON.parse(server.current.requests[0].body)).toEqual({ email, password: '1234567' });
+    expect(storedItems.get('@token')).toBe('tok-7');
+  });
+
+  test.each<[string, ScriptedAnswer, string]>([
+    [
+      '400 without messages',
+      { status: 400, json: {} },
+      'Unable to login with the provided credentials.',
+    ],
+    [
+      '400 with an empty list',
+      { status: 400, json: { non_field_errors: [] } },
+      'Unable to login with the provided credentials.',
+    ],
+    [
+      '400 with wrong credentials',
+      { status: 400, json: { non_field_errors: ['Unable to log in with provided credentials.'] } },
+      'Unable to login with the provided credentials.',
+    ],
+    ['500', { status: 500, json: { detail: 'Server error' } }, somethingWentWrong],
+    ['a body that is not JSON', { status: 400, text: 'Bad request' }, somethingWentWrong],
+  ])('a refused login (%s) shows its error and keeps the password', async (_case, answer, body) => {
+    server.current.on('POST auth/login/', answer);
+    renderSignIn();
+
+    submitPassword('secret-password');
+
+    expect(await screen.findByText(body)).toBeOnTheScreen();
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.getByTestId('passwordTextInput')).toHaveDisplayValue('secret-password');
+    expect(store.getState().auth.userToken).toBeNull();
+  });
+
+  test('a failed read of the extra information shows an error and leaves the token stored', async () => {
+    server.current.on('POST auth/login/', { json: { key: 'tok-8' } });
+    server.current.on('GET app/extrauserinfo/', { status: 502, text: 'Bad gateway' });
+    renderSignIn();
+
+    submitPassword('secret-password');
+
+    expect(await screen.findByText(somethingWentWrong)).toBeOnTheScreen();
+    expect(store.getState().auth.userToken).toBeNull();
+    expect(storedItems.get('@token')).toBe('tok-8');
+  });
+
+  test('a not verified address offers to resend the e-mail, which closes the dialog at once', async () => {
+    server.current.on('POST auth/login/', {
+      status: 400,
+      json: { non_field_errors: ['E-mail is not verified.'] },
+    });
+    server.current.on('POST auth/register/resend-email/', { json: { detail: 'ok' } });
+    renderSignIn();
+
+    submitPassword('secret-password');
+
+    expect(await screen.findByText('Email not yet verified')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `Check the inbox of ${email} to verify your email, or contact ${config.supportEmail} for assistance.`,
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Resend Email'));
+    expect(screen.queryByText('Email not yet verified')).toBeNull();
+    await waitFor(() =>
+      expect(server.current.requests.map((request) => request.url)).toContain(
+        'auth/register/resend-email/',
+      ),
+    );
+    expect(JSON.parse(server.current.requests[1].body)).toEqual({ email });
+  });
+
+  test.each<[string, ScriptedAnswer, string, string]>([
+    ['sent', { json: { detail: 'sent' } }, 'Success', `Password reset email sent to ${email}.`],
+    [
+      'refused',
+      { status: 500, json: {} },
+      'Error',
+      `Error sending password reset email. Please check your network connection or contact ${config.supportEmail} for assistance.`,
+    ],
+  ])('"Forgot password?" %s', async (_case, answer, title, body) => {
+    server.current.on('POST auth/password/reset/', answer);
+    renderSignIn();
+
+    fireEvent.press(screen.getByTestId('forgotPasswordLink'));
+
+    expect(await screen.findByText(body)).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(JSON.parse(server.current.requests[0].body)).toEqual({ email });
+  });
+});

@@ -1,0 +1,154 @@
+import { useRef, useState, type ComponentRef } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import {
+  api,
+  asRequestFailure,
+  useLoginMutation,
+  useResendEmailVerificationMutation,
+  useResetPasswordMutation,
+} from '@/api';
+import { config } from '@/config';
+import type { RootScreenProps } from '@/core/navigation/routes';
+import { useAppDispatch } from '@/core/store/hooks';
+import { Button, Header, Modal, Text, TextInput } from '@/ui';
+
+import { isNotVerifiedFailure } from './loginFailure';
+import { Logo } from './Logo';
+import { signInUser } from './signInUser';
+import { authStyles } from './styles';
+import { useDialog } from './useDialog';
+import { errorMessageForPassword } from './validation';
+
+export function EmailSignInScreen({ navigation, route }: RootScreenProps<'EmailSignInScreen'>) {
+  const { email } = route.params;
+  const dispatch = useAppDispatch();
+  const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const [password, setPassword] = useState('');
+  const [isSigningIn, setIsSigningIn] = useState(false);
+  const [isResetSentVisible, setIsResetSentVisible] = useState(false);
+  const [isNotVerifiedVisible, setIsNotVerifiedVisible] = useState(false);
+  const { dialog, show: showError, close: closeError } = useDialog();
+  const [login] = useLoginMutation();
+  const [resetPassword] = useResetPasswordMutation();
+  const [resendEmailVerification, { isLoading: isResending }] =
+    useResendEmailVerificationMutation();
+
+  const logIn = async () => {
+    if (isSigningIn) return;
+    // Nothing cached for an earlier user may survive into this sign-in.
+    dispatch(api.util.resetApiState());
+    passwordInput.current?.blur();
+    const message = errorMessageForPassword(password, true);
+    if (message) {
+      showError('Error with password field.', message);
+      return;
+    }
+    setIsSigningIn(true);
+    try {
+      const { key } = await login({ email, password }).unwrap();
+      await signInUser(dispatch, key);
+    } catch (error) {
+      if (isNotVerifiedFailure(error)) setIsNotVerifiedVisible(true);
+      else if (asRequestFailure(error).status === 400) {
+        showError('Error', 'Unable to login with the provided credentials.');
+      } else {
+        showError(
+          'Error',
+          'Something went wrong. Please check the network connection or try again later.',
+        );
+      }
+    } finally {
+      setIsSigningIn(false);
+    }
+  };
+
+  const sendPasswordReset = async () => {
+    try {
+      await resetPassword({ email }).unwrap();
+      setIsResetSentVisible(true);
+    } catch {
+      showError(
+        'Error',
+        `Error sending password reset email. Please check your network connection or contact ${config.supportEmail} for assistance.`,
+      );
+    }
+  };
+
+  const resendVerification = () => {
+    void resendEmailVerification({ email });
+    setIsNotVerifiedVisible(false);
+  };
+
+  const closeResetSent = () => setIsResetSentVisible(false);
+  const closeNotVerified = () => setIsNotVerifiedVisible(false);
+
+  return (
+    <View style={authStyles.screen}>
+      <Header
+        leftIconName="chevron-left"
+        leftIconOnPress={navigation.goBack}
+        leftIconAccessibilityLabel="Back"
+        leftIconTestID="backButton"
+      />
+      <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+        <Logo size={75} />
+        <Text weight="semibold" style={authStyles.centred}>
+          {`Welcome back\n${email}`}
+        </Text>
+        <TextInput
+          ref={passwordInput}
+          title="Password"
+          testID="passwordTextInput"
+          value={password}
+          onChangeText={setPassword}
+          autoFocus
+          secureTextEntry
+          isPassword
+          returnKeyType="send"
+          autoCapitalize="none"
+          autoComplete="current-password"
+          onSubmitEditing={logIn}
+        />
+        <Button
+          title="Log in"
+          testID="logInButton"
+          disabled={password === ''}
+          loading={isSigningIn}
+          onPress={logIn}
+        />
+        <Text size="small" onPress={sendPasswordReset} testID="forgotPasswordLink">
+          Forgot password?
+        </Text>
+      </ScrollView>
+      <Modal
+        visible={dialog.visible}
+        title={dialog.title}
+        body={dialog.body}
+        buttonName="Ok"
+        onPressButton={closeError}
+        closeModalFunction={closeError}
+      />
+      <Modal
+        visible={isResetSentVisible}
+        title="Success"
+        body={`Password reset email sent to ${email}.`}
+        buttonName="Ok"
+        onPressButton={closeResetSent}
+        closeModalFunction={closeResetSent}
+      />
+      <Modal
+        visible={isNotVerifiedVisible}
+        title="Email not yet verified"
+        body={`Check the inbox of ${email} to verify your email, or contact ${config.supportEmail} for assistance.`}
+        buttonName="Ok"
+        onPressButton={closeNotVerified}
+        closeModalFunction={closeNotVerified}
+        secondaryButtonName="Resend Email"
+        secondaryButtonType="secondaryFill"
+        secondaryButtonLoading={isResending}
+        onPressSecondaryButton={resendVerification}
+      />
+    </View>
+  );
+}
