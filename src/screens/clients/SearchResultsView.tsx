@@ -32,10 +32,6 @@ function nameOf(client: Client | undefined): string {
   return client.last_name === '' ? client.first_name : `${client.first_name} ${client.last_name}`;
 }
 
-function findClient(clients: readonly Client[], id: number): Client | undefined {
-  return clients.find((client) => String(client.id) === String(id));
-}
-
 /** The "CLIENTS" section filtered from the cached list and the "NOTES" section from the service. */
 export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProps) {
   const navigation = useNavigation<ClientStackNavigation>();
@@ -50,9 +46,10 @@ export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProp
     [clients, isSearching],
   );
   const matches = useMemo(() => filterClients(index, searchText), [index, searchText]);
+  // Notes name their client by id; ids are compared as text.
   const clientsById = useMemo(
-    () => new Map(clients.map((client) => [String(client.id), client])),
-    [clients],
+    () => new Map(isSearching ? clients.map((client) => [String(client.id), client]) : []),
+    [clients, isSearching],
   );
   const sections: ResultSection[] = [
     {
@@ -81,7 +78,10 @@ export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProp
     onLeave();
     let client = clientsById.get(String(note.client));
     // The client may have been added elsewhere since the list was loaded.
-    if (!client) client = findClient((await reloadClients()).data ?? noClients, note.client);
+    if (!client) {
+      const reloaded = (await reloadClients()).data ?? noClients;
+      client = reloaded.find((candidate) => String(candidate.id) === String(note.client));
+    }
     navigateToNoteDetails(
       navigation,
       dispatch,
