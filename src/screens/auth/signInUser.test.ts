@@ -17,14 +17,14 @@ describe('signInUser', () => {
   test.each([
     [
       'never finished onboarding, no clients',
-      { hasCompletedOnboarding: false, numClients: 0 },
       true,
+      { hasCompletedOnboarding: false, numClients: 0 },
     ],
     ['no onboarding member, no clients', true, { numClients: 0 }],
     [
       'never finished onboarding, has clients',
-      { hasCompletedOnboarding: false, numClients: 2 },
       false,
+      { hasCompletedOnboarding: false, numClients: 2 },
     ],
     ['finished onboarding, no clients', false, { hasCompletedOnboarding: true, numClients: 0 }],
     ['no client count', false, { hasCompletedOnboarding: false }],
