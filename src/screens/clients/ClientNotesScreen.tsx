@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import {
+  markSessionListForReset,
+  nextPageOf,
+  useAddSessionMutation,
+  useDeleteClientMutation,
+  useGetSessionListQuery,
+  type Session,
+} from '@/api';
+import { events } from '@/core/events';
+import { navigate } from '@/core/navigation/navigate';
+import type { ClientStackScreenProps } from '@/core/navigation/routes';
+import { useAppDispatch } from '@/core/store/hooks';
+import {
+  ActivityIndicator,
+  BottomSheet,
+  BottomSheetButton,
+  Button,
+  Divider,
+  ErrorLoadingView,
+  Footer,
+  Header,
+  Palette,
+  Text,
+} from '@/ui';
+
+import { DeleteClientDialog } from './DeleteClientDialog';
+import { EmptyState } from './EmptyState';
+import { navigateToNoteDetails } from './navigateToNoteDetails';
+import { NotePreviewListItem } from './NotePreviewListItem';
+
+const noNotesPicture = require('../../../assets/images/No_notes.png');
+
+/** Latest first; notes filed at the same time keep their cached order. */
+function newestFirst(notes: readonly Session[]): Session[] {
+  return [...notes].sort(
+    (a, b) => Date.parse(b.selected_datetime) - Date.parse(a.selected_datetime),
+  );
+}
+
+export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<'ClientScreen'>) {
+  const { clientId, firstName, lastName } = route.params;
+  const dispatch = useAppDispatch();
+  const [page, setPage] = useState(1);
+  const sessionList = useGetSessionListQuery({ clientId, page });
+  const [addSession, { isLoading: isAddingNote }] = useAddSessionMutation();
+  const [deleteClient] = useDeleteClientMutation();
+  const [isOptionsSheetOpen, setIsOptionsSheetOpen] = useState(false);
+  const [isDeleteDialogOpen, setIsDeleteDialogOpen] = useState(false);
+
+  const notes = useMemo(() => newestFirst(sessionList.data?.results ?? []), [sessionList.data]);
+  // A failure stays recorded while its retry runs, so the error view keeps showing until it ends.
+  const hasFailed = sessionList.error !== undefined;
+  const { refetch } = sessionList;
+
+  /** Starts the list again from page 1; the marker makes page 1 replace every held page. */
+  const reset = useCallback(() => {
+    dispatch(markSessionListForReset(clientId));
+    if (page === 1) refetch();
+    else setPage(1);
+  }, [dispatch, clientId, page, refetch]);
+
+  useEffect(() => {
+    events.on('RESET_SESSIONS_CACHE', reset);
+    return () => events.off('RESET_SESSIONS_CACHE', reset);
+  }, [reset]);
+
+  const loadNextPage = () => {
+    const nextPage = sessionList.data ? nextPageOf(sessionList.data) : null;
+    if (nextPage !== null) setPage(nextPage);
+  };
+
+  const openNote = (note: Session) =>
+    navigateToNoteDetails(navigation, dispatch, note, firstName, lastName);
+
+  const addNote = async () => {
+    let note: Session;
+    try {
+      note = await addSession({
+        clientId,
+        client: clientId,
+        selected_datetime: new Date().toISOString(),
+        note_text: '',
+        title: '',
+      }).unwrap();
+    } catch (error) {
+      console.warn('Adding a note failed', error);
+      return;
+    }
+    openNote(note);
+    reset();
+  };
+
+  const openDeleteDialog = () => {
+    setIsOptionsSheetOpen(false);
+    setIsDeleteDialogOpen(true);
+  };
+
+  const confirmDelete = () => {
+    setIsDeleteDialogOpen(false);
+    deleteClient(clientId);
+    navigation.goBack();
+  };
+
+  const renderBody = () => {
+    if (hasFailed) {
+      return <ErrorLoadingView isLoading={sessionList.isFetching} retryFunction={refetch} />;
+    }
+    if (!sessionList.data) return <ActivityIndicator size="large" />;
+    return (
+      <>
+        {notes.length === 0 ? (
+          <EmptyState
+            image={noNotesPicture}
+            title="Add a new note"
+            subtitle={<Text>Tap the &quot;Add Note&quot; button below!</Text>}
+          />
+        ) : (
+          <FlatList
+            data={notes}
+            keyExtractor={(note) => String(note.id)}
+            renderItem={({ item, index }) => (
+              <NotePreviewListItem
+                testID={`noteListItem${index}`}
+                noteObject={item}
+                onPress={() => openNote(item)}
+              />
+            )}
+            onEndReached={loadNextPage}
+            onEndReachedThreshold={0.25}
+            initialNumToRender={20}
+            showsVerticalScrollIndicator={false}
+            refreshing={sessionList.isLoading}
+            onRefresh={reset}
+          />
+        )}
+        <Footer>
+          <Button
+            title="Add Note"
+            testID="addNoteButton"
+            onPress={addNote}
+            loading={isAddingNote}
+            disabled={isAddingNote}
+          />
+        </Footer>
+      </>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={`${firstName} ${lastName}`}
+        leftIconName="chevron-left"
+        leftIconOnPress={() => navigation.goBack()}
+        leftIconTestID="backButton"
+        leftIconAccessibilityLabel="Back"
+        rightIconName="dots-horizontal"
+        rightIconSize={30}
+        rightIconOnPress={() => setIsOptionsSheetOpen(true)}
+        rightIconTestID="optionsHeaderButton"
+        rightIconAccessibilityLabel="options menu"
+        secondaryRightIconName="account"
+        secondaryRightIconSize={30}
+        secondaryRightIconOnPress={() =>
+          navigate(navigation, 'ClientDetailsScreen', { clientId, firstName, lastName })
+        }
+        secondaryRightIconTestID="clientDetailsButton"
+        secondaryRightIconAccessibilityLabel="client details"
+      />
+      <Text size="xlarge" weight="semibold" style={styles.title}>
+        Notes
+      </Text>
+      <Divider />
+      {renderBody()}
+      <BottomSheet visible={isOptionsSheetOpen} closeFunction={() => setIsOptionsSheetOpen(false)}>
+        <BottomSheetButton
+          title="Delete Client"
+          subTitle="Remove all content for client."
+          iconName="delete"
+          onPress={openDeleteDialog}
+        />
+      </BottomSheet>
+      <DeleteClientDialog
+        visible={isDeleteDialogOpen}
+        firstName={firstName}
+        lastName={lastName}
+        onConfirm={confirmDelete}
+        onClose={() => setIsDeleteDialogOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  title: { marginHorizontal: 20, marginVertical: 10 },
+});
