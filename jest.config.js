@@ -37,8 +37,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
       transform: { '^.+\\.(ts|js)$': 'babel-jest' },
-      // jose ships only ES modules; Jest's module system needs them compiled.
-      transformIgnorePatterns: ['node_modules/(?!jose/)'],
+      // Some server dependencies ship only ES modules; Jest's module system needs them compiled.
+      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|cookie)/)'],
     },
   ],
 };

@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type SmtpSettings = {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string;
+  password: string;
+};
+
+export type ProviderSettings = {
+  jwksUrl: string;
+  issuers: string[];
+  /** Accepted `aud` values; an empty list means the provider is not configured. */
+  audiences: string[];
+};
+
+export type RateLimit = { max: number; windowMs: number };
+
+export type Settings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Origin used for absolute links (e-mails, image addresses, page links); no trailing slash. */
+  publicUrl: string | null;
+  /** Folder of the exported web app; served at / when it holds an index.html. */
+  webDir: string;
+  corsOrigins: string[];
+  supportEmail: string;
+  mailFrom: string;
+  smtp: SmtpSettings | null;
+  /** Token pepper: tokens and e-mail links are stored only as HMACs under it. */
+  secretKey: string;
+  bodyLimitBytes: number;
+  imageMaxBytes: number;
+  imagesPerAccount: number;
+  imagesPerUpload: number;
+  notesPageSize: number;
+  searchPageSize: number;
+  authRateLimitPerClient: RateLimit;
+  authRateLimitPerAddress: RateLimit;
+  verificationLinkHours: number;
+  resetLinkHours: number;
+  apple: ProviderSettings;
+  google: ProviderSettings;
+  /** Where the Apple form post is handed back to; "{params}" is replaced by its fields. */
+  appleAppRedirect: string;
+  logRequests: boolean;
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) {
+    throw new Error(`The setting ${name} must be a whole number; it is "${value}".`);
+  }
+  return parsed;
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const value = env[name];
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+function readSmtp(env: Env): SmtpSettings | null {
+  const host = env.SMTP_HOST;
+  if (!host) return null;
+  const port = integer(env, 'SMTP_PORT', 587);
+  return {
+    host,
+    port,
+    secure: text(env, 'SMTP_SECURE', port === 465 ? 'true' : 'false') === 'true',
+    user: text(env, 'SMTP_USER', ''),
+    password: text(env, 'SMTP_PASSWORD', ''),
+  };
+}
+
+/** Reads the secret from the settings, or from DATA_DIR, creating it owner-only on first start. */
+export function loadOrCreateSecret(dataDir: string, given: string | undefined): string {
+  if (given) return given;
+  const file = path.join(dataDir, 'secret.key');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function readSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const dataDir = path.resolve(overrides.dataDir ?? text(env, 'DATA_DIR', './data'));
+  const publicUrl = overrides.publicUrl ?? env.PUBLIC_URL ?? null;
+  const window15m = 15 * 60 * 1000;
+  const settings: Settings = {
+    port: integer(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir,
+    publicUrl: null,
+    webDir: path.resolve(text(env, 'WEB_DIR', './dist')),
+    corsOrigins: list(env, 'CORS_ORIGINS', [
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+      'http://localhost:19006',
+    ]),
+    supportEmail: text(env, 'SUPPORT_EMAIL', 'support@vellumor.app'),
+    mailFrom: text(env, 'MAIL_FROM', 'Vellumor <no-reply@vellumor.app>'),
+    smtp: readSmtp(env),
+    secretKey: '',
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
+    imageMaxBytes: integer(env, 'IMAGE_MAX_BYTES', 10 * 1024 * 1024),
+    imagesPerAccount: integer(env, 'IMAGES_PER_ACCOUNT', 1000),
+    imagesPerUpload: integer(env, 'IMAGES_PER_UPLOAD', 10),
+    notesPageSize: integer(env, 'NOTES_PAGE_SIZE', 10),
+    searchPageSize: 10,
+    authRateLimitPerClient: {
+      max: integer(env, 'AUTH_RATE_LIMIT_PER_CLIENT', 100),
+      windowMs: window15m,
+    },
+    authRateLimitPerAddress: {
+      max: integer(env, 'AUTH_RATE_LIMIT_PER_ADDRESS', 20),
+      windowMs: window15m,
+    },
+    verificationLinkHours: integer(env, 'VERIFICATION_LINK_HOURS', 72),
+    resetLinkHours: integer(env, 'RESET_LINK_HOURS', 2),
+    apple: {
+      jwksUrl: text(env, 'APPLE_JWKS_URL', 'https://appleid.apple.com/auth/keys'),
+      issuers: list(env, 'APPLE_ISSUER', ['https://appleid.apple.com']),
+      audiences: list(env, 'APPLE_AUDIENCE', []),
+    },
+    google: {
+      jwksUrl: text(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+      issuers: list(env, 'GOOGLE_ISSUER', ['https://accounts.google.com', 'accounts.google.com']),
+      audiences: list(env, 'GOOGLE_AUDIENCE', []),
+    },
+    appleAppRedirect: text(
+      env,
+      'APPLE_APP_REDIRECT',
+      'intent://callback?{params}#Intent;package=com.vellumor.app;scheme=signinwithapple;end',
+    ),
+    logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
+    ...overrides,
+  };
+  settings.dataDir = dataDir;
+  settings.publicUrl = publicUrl ? withoutTrailingSlash(publicUrl) : null;
+  settings.secretKey = loadOrCreateSecret(dataDir, overrides.secretKey ?? env.SECRET_KEY);
+  return settings;
+}

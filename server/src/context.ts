@@ -1,0 +1,17 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Settings } from './config';
+import type { Db } from './db/database';
+import type { Log, Mailer } from './mail/mailer';
+
+export type AppContext = {
+  settings: Settings;
+  db: Db;
+  mailer: Mailer;
+  log: Log;
+  mediaDir: string;
+  /** Origin for links in answers: the configured public address, else the one the caller used. */
+  originOf: (request: FastifyRequest) => string;
+  /** Origin for links in e-mails, never taken from a request's Host header. */
+  mailOrigin: () => string;
+};

@@ -1,0 +1,104 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export type FieldErrors = Record<string, string[]>;
+
+/** A refusal with a JSON body in the shape the app reads. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(`HTTP ${statusCode}`);
+  }
+}
+
+export const notFound = () => new HttpError(404, { detail: 'Not found.' });
+
+export const badRequest = (errors: FieldErrors) => new HttpError(400, errors);
+
+type AjvError = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+};
+
+const typeNames: Record<string, string> = {
+  string: 'a text',
+  boolean: 'true or false',
+  integer: 'a whole number',
+  number: 'a number',
+  array: 'a list',
+  object: 'an object',
+  null: 'null',
+};
+
+function messageFor(error: AjvError): string {
+  switch (error.keyword) {
+    case 'required':
+      return 'This field is required.';
+    case 'type': {
+      const types = String(error.params.type).split(',');
+      return `Must be ${types.map((type) => typeNames[type] ?? type).join(' or ')}.`;
+    }
+    case 'minLength':
+      return 'This field may not be blank.';
+    case 'maxLength':
+      return `Ensure this field has no more than ${String(error.params.limit)} characters.`;
+    case 'maxItems':
+      return `Ensure this list has no more than ${String(error.params.limit)} items.`;
+    case 'minimum':
+    case 'maximum':
+      return 'Enter a valid number.';
+    case 'enum':
+      return `Must be one of: ${(error.params.allowedValues as unknown[]).join(', ')}.`;
+    default:
+      return 'Enter a valid value.';
+  }
+}
+
+function fieldOf(error: AjvError): string {
+  if (error.keyword === 'required') return String(error.params.missingProperty);
+  const first = error.instancePath.split('/')[1];
+  return first ? first : 'non_field_errors';
+}
+
+export function validationErrors(errors: AjvError[]): FieldErrors {
+  const result: FieldErrors = {};
+  for (const error of errors) {
+    const field = fieldOf(error);
+    const message = messageFor(error);
+    const messages = (result[field] ??= []);
+    if (!messages.includes(message)) messages.push(message);
+  }
+  return result;
+}
+
+const requestFaults: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted here.',
+};
+
+/** Every refusal answers JSON; only faults of our own answer 500. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send(error.body);
+    }
+    if (error.validation) {
+      return reply.status(400).send(validationErrors(error.validation as AjvError[]));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 429) {
+      return reply.status(429).send({ detail: 'Too many attempts. Please try again later.' });
+    }
+    if (status >= 400 && status < 500) {
+      const detail = (error.code && requestFaults[error.code]) || error.message;
+      return reply.status(status).send({ detail });
+    }
+    request.log.error(error);
+    return reply.status(500).send({ detail: 'Server error.' });
+  });
+}

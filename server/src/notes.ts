@@ -1,0 +1,83 @@
+import type { AppContext } from './context';
+import type { SessionsTable } from './db/schema';
+import { imageUrl } from './media';
+
+export const sessionColumns = [
+  'sessions.id',
+  'sessions.client_id',
+  'sessions.title',
+  'sessions.note_text',
+  'sessions.selected_datetime',
+] as const;
+
+type SessionRow = Pick<SessionsTable, 'client_id' | 'title' | 'note_text' | 'selected_datetime'> & {
+  id: number;
+};
+
+export type SessionRecord = {
+  id: number;
+  client: number;
+  title: string | null;
+  note_text: string;
+  selected_datetime: string;
+  images: { id: number; session: number; secure_url: string; created_at: string }[];
+};
+
+/** The notes as the app reads them, each with its images in the order they were stored. */
+export async function sessionRecords(
+  ctx: AppContext,
+  origin: string,
+  rows: SessionRow[],
+): Promise<SessionRecord[]> {
+  const ids = rows.map((row) => row.id);
+  const images =
+    ids.length === 0
+      ? []
+      : await ctx.db
+          .selectFrom('session_images')
+          .select(['id', 'session_id', 'file_name', 'created_at'])
+          .where('session_id', 'in', ids)
+          .orderBy('created_at')
+          .orderBy('id')
+          .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    client: row.client_id,
+    title: row.title,
+    note_text: row.note_text,
+    selected_datetime: row.selected_datetime,
+    images: images
+      .filter((image) => image.session_id === row.id)
+      .map((image) => ({
+        id: image.id,
+        session: image.session_id,
+        secure_url: imageUrl(origin, image.file_name),
+        created_at: image.created_at,
+      })),
+  }));
+}
+
+export type Page<T> = { count: number; next: string | null; previous: string | null; results: T[] };
+
+/** `next` and `previous` are full addresses, the page number in their query. */
+export function pageLinks(address: string, page: number, pageSize: number, count: number) {
+  const join = address.includes('?') ? '&' : '?';
+  const link = (target: number) => `${address}${join}page=${target}`;
+  return {
+    next: page * pageSize < count ? link(page + 1) : null,
+    previous: page > 1 ? link(Math.min(page - 1, Math.max(1, Math.ceil(count / pageSize)))) : null,
+  };
+}
+
+const isoDateTime =
+  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$/i;
+
+/** Normalised to UTC with milliseconds, so that stored texts sort as times; null when invalid. */
+export function normaliseDateTime(value: string): string | null {
+  if (!isoDateTime.test(value)) return null;
+  const hasZone = /(?:Z|[+-]\d{2}:?\d{2})$/i.test(value);
+  const time = Date.parse(hasZone ? value : `${value}Z`);
+  if (Number.isNaN(time)) return null;
+  const date = new Date(time);
+  return date.getUTCFullYear() > 9999 ? null : date.toISOString();
+}

@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  createUser,
+  findUserByEmail,
+  isEmailAddress,
+  issueToken,
+  sendPasswordResetEmail,
+  sendVerificationEmail,
+} from '../auth/accounts';
+import { hashPassword, passwordProblems, verifyPassword } from '../auth/passwords';
+import { requireUser } from '../auth/requireUser';
+import type { AppContext } from '../context';
+import { badRequest, type FieldErrors } from '../http/errors';
+import { authRateLimits } from '../http/rateLimits';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const emailBody = {
+  type: 'object',
+  required: ['email'],
+  properties: { email: text(320) },
+} as const;
+
+type EmailBody = { email: string };
+type LoginBody = { email: string; password: string };
+type RegisterBody = { email: string; password1: string; password2: string };
+
+const refusedLogin = 'Unable to log in with provided credentials.';
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const signedIn = requireUser(ctx);
+
+  app.post<{ Body: LoginBody }>(
+    '/auth/login/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: text(320), password: text(1024) },
+        },
+      },
+      preHandler: authRateLimits(app, ctx, 'login'),
+    },
+    async (request) => {
+      const { email, password } = request.body;
+      const user = await findUserByEmail(ctx, email);
+      const matches = await verifyPassword(password, user?.password_hash ?? null);
+      if (!user || !matches) throw badRequest({ non_field_errors: [refusedLogin] });
+      // Told only to someone who knows the password, so it reveals nothing to a stranger.
+      if (!user.email_verified) throw badRequest({ non_field_errors: ['E-mail is not verified.'] });
+      return { key: await issueToken(ctx, user.id) };
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/auth/register/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password1', 'password2'],
+          properties: { email: text(320), password1: text(1024), password2: text(1024) },
+        },
+      },
+      preHandler: authRateLimits(app, ctx, 'register'),
+    },
+    async (request, reply) => {
+      const { email, password1, password2 } = request.body;
+      const errors: FieldErrors = {};
+      const address = email.trim();
+      if (!isEmailAddress(address)) {
+        errors.email = ['Enter a valid email address.'];
+      } else if (await findUserByEmail(ctx, address)) {
+        errors.email = ['A user is already registered with this e-mail address.'];
+      }
+      const problems = passwordProblems(password1, address);
+      if (problems.length > 0) errors.password1 = problems;
+      if (password1 !== password2) {
+        errors.non_field_errors = ["The two password fields didn't match."];
+      }
+      if (Object.keys(errors).length > 0) throw badRequest(errors);
+      const userId = await createUser(ctx, address, await hashPassword(password1), false);
+      await sendVerificationEmail(ctx, userId, address);
+      return reply.status(201).send({ detail: 'Verification e-mail sent.' });
+    },
+  );
+
+  app.post('/auth/logout/', { preHandler: signedIn }, async (request) => {
+    await ctx.db.deleteFrom('auth_tokens').where('token_hash', '=', request.tokenHash).execute();
+    return { detail: 'Successfully logged out.' };
+  });
+
+  app.post<{ Body: EmailBody }>(
+    '/auth/password/reset/',
+    { schema: { body: emailBody }, preHandler: authRateLimits(app, ctx, 'reset') },
+    async (request) => {
+      const user = await findUserByEmail(ctx, request.body.email);
+      if (user) await sendPasswordResetEmail(ctx, user.id, user.email);
+      return { detail: 'If an account uses this address, a password reset e-mail has been sent.' };
+    },
+  );
+
+  app.post<{ Body: EmailBody }>(
+    '/auth/register/resend-email/',
+    { schema: { body: emailBody }, preHandler: authRateLimits(app, ctx, 'resend') },
+    async (request) => {
+      const user = await findUserByEmail(ctx, request.body.email);
+      if (user && !user.email_verified) await sendVerificationEmail(ctx, user.id, user.email);
+      return { detail: 'If this address waits for confirmation, a new e-mail has been sent.' };
+    },
+  );
+
+  app.post<{ Body: EmailBody }>(
+    '/auth/check-account-types-for-email/',
+    { schema: { body: emailBody } },
+    async (request) => {
+      const user = await findUserByEmail(ctx, request.body.email);
+      if (!user) return { email: false, google: false, apple: false, exists: false };
+      const providers = await ctx.db
+        .selectFrom('social_logins')
+        .select('provider')
+        .where('user_id', '=', user.id)
+        .execute();
+      const has = (name: string) => providers.some((row) => row.provider === name);
+      return {
+        email: user.password_hash !== null,
+        google: has('google'),
+        apple: has('apple'),
+        exists: true,
+      };
+    },
+  );
+
+  app.get('/auth/user/', { preHandler: signedIn }, async (request) => {
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'username', 'email'])
+      .where('id', '=', request.userId)
+      .executeTakeFirstOrThrow();
+    return { pk: user.id, username: user.username, email: user.email };
+  });
+}

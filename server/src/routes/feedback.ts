@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth/requireUser';
+import type { AppContext } from '../context';
+import { now } from '../http/ids';
+
+export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: { msg: string } }>(
+    '/app/send-feedback-email/',
+    {
+      preHandler: requireUser(ctx),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['msg'],
+          properties: { msg: { type: 'string', maxLength: 20_000 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = await ctx.db
+        .selectFrom('users')
+        .select(['id', 'email'])
+        .where('id', '=', request.userId)
+        .executeTakeFirstOrThrow();
+      await ctx.db
+        .insertInto('feedback')
+        .values({ user_id: user.id, email: user.email, msg: request.body.msg, created_at: now() })
+        .execute();
+      await ctx.mailer.send({
+        to: ctx.settings.supportEmail,
+        replyTo: user.email,
+        subject: `Vellumor feedback from ${user.email}`,
+        text: request.body.msg,
+      });
+      return reply.status(201).send({ detail: 'Feedback sent.' });
+    },
+  );
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth/requireUser';
+import type { AppContext } from '../context';
+import { badRequest } from '../http/errors';
+import { pageNumber } from '../http/ids';
+import { pageLinks, sessionRecords } from '../notes';
+import { searchNotes } from '../search';
+
+export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Querystring: { str?: unknown; page?: string } }>(
+    '/app/sessions/search/',
+    { preHandler: requireUser(ctx) },
+    async (request) => {
+      const text = request.query.str ?? '';
+      if (typeof text !== 'string') throw badRequest({ str: ['Give the search text once.'] });
+      if (text.length > 200) {
+        throw badRequest({ str: ['Ensure this field has no more than 200 characters.'] });
+      }
+      const page = pageNumber(request.query.page);
+      const size = ctx.settings.searchPageSize;
+      const { count, rows } = await searchNotes(
+        ctx.db,
+        request.userId,
+        text,
+        size,
+        (page - 1) * size,
+      );
+      const origin = ctx.originOf(request);
+      const address = `${origin}/api/app/sessions/search/?str=${encodeURIComponent(text)}`;
+      return {
+        count,
+        ...pageLinks(address, page, size, count),
+        results: await sessionRecords(ctx, origin, rows),
+      };
+    },
+  );
+}

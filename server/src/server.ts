@@ -1,0 +1,162 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { readSettings, type Settings } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { installErrorHandler } from './http/errors';
+import { createMailer, type Log } from './mail/mailer';
+import { registerAccountRoutes } from './routes/account';
+import { registerAuthRoutes } from './routes/auth';
+import { registerClientRoutes } from './routes/clients';
+import { registerCustomFieldRoutes } from './routes/customFields';
+import { registerExtraUserInfoRoutes } from './routes/extraUserInfo';
+import { registerFeedbackRoutes } from './routes/feedback';
+import { registerImageRoutes } from './routes/images';
+import { registerAccountPages, registerLegalPages } from './routes/pages';
+
+import { registerSearchRoutes } from './routes/search';
+import { registerSessionRoutes } from './routes/sessions';
+import { registerSocialRoutes } from './routes/social';
+import { registerTemplateRoutes } from './routes/templates';
+
+export type ServerOptions = {
+  /** Environment to read settings from; process.env when absent. */
+  env?: Record<string, string | undefined>;
+  /** Settings that win over the environment (tests, the browser-test harness). */
+  settings?: Partial<Settings>;
+  /** Where operational lines (mail notices) go; the console when absent. */
+  log?: Log;
+};
+
+export type RunningServer = {
+  app: FastifyInstance;
+  settings: Settings;
+  /** Origin the server listens on, e.g. "http://127.0.0.1:40123". */
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+};
+
+const isAppAddress = (url: string) =>
+  !url.startsWith('/api/') && !url.startsWith('/media/') && !url.startsWith('/app-shared/');
+
+export async function buildServer(
+  options: ServerOptions = {},
+): Promise<{ app: FastifyInstance; settings: Settings; setListenOrigin: (o: string) => void }> {
+  const settings = readSettings(options.env ?? process.env, options.settings);
+  const log = options.log ?? ((line: string) => console.log(line));
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const mediaDir = path.join(settings.dataDir, 'media');
+  mkdirSync(mediaDir, { recursive: true });
+  const database = await openDatabase(path.join(settings.dataDir, 'vellumor.sqlite'));
+
+  let listenOrigin = settings.publicUrl ?? `http://localhost:${settings.port}`;
+  const ctx: AppContext = {
+    settings,
+    db: database.db,
+    mailer: createMailer(settings, log),
+    log,
+    mediaDir,
+    originOf: (request) => settings.publicUrl ?? `${request.protocol}://${request.host}`,
+    mailOrigin: () => settings.publicUrl ?? listenOrigin,
+  };
+
+  const app = Fastify({
+    logger: { level: settings.logRequests ? 'info' : 'warn' },
+    bodyLimit: settings.bodyLimitBytes,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Strict types: a number where a text belongs is refused, not converted.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+  });
+  app.addHook('onClose', async () => database.close());
+  installErrorHandler(app);
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    exposedHeaders: ['Content-Disposition'],
+  });
+  await app.register(formbody, { bodyLimit: 64 * 1024 });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: {
+      fileSize: settings.imageMaxBytes,
+      files: settings.imagesPerUpload,
+      fields: 10,
+      fieldSize: 1024,
+      parts: settings.imagesPerUpload + 10,
+    },
+  });
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerAccountPages(api, ctx);
+      registerSocialRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerExtraUserInfoRoutes(api, ctx);
+      registerClientRoutes(api, ctx);
+      registerCustomFieldRoutes(api, ctx);
+      registerSearchRoutes(api, ctx);
+      registerSessionRoutes(api, ctx);
+      registerImageRoutes(api, ctx);
+      registerTemplateRoutes(api, ctx);
+      registerFeedbackRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  registerLegalPages(app);
+
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    immutable: true,
+    maxAge: '7d',
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  });
+
+  const hasWebApp = existsSync(path.join(settings.webDir, 'index.html'));
+  if (hasWebApp) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    // The web app links by path, so any app address opens its single page.
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (hasWebApp && wantsPage && isAppAddress(request.url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', settings.webDir);
+    }
+    return reply.status(404).send({ detail: 'Not found.' });
+  });
+
+  return {
+    app,
+    settings,
+    setListenOrigin: (origin) => {
+      listenOrigin = origin;
+    },
+  };
+}
+
+/** Builds the server and listens; `port: 0` takes a free port (tests, browser-test harness). */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, settings, setListenOrigin } = await buildServer(options);
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  setListenOrigin(url);
+  return { app, settings, url, port, close: () => app.close() };
+}

@@ -1,0 +1,198 @@
+import { latestLink, readOutbox } from '../src/outbox';
+import { createHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await createHarness();
+});
+afterEach(() => h.close());
+
+const password = 'correct horse battery';
+const register = (email: string, password1 = password, password2 = password1) =>
+  h.call<Record<string, string[]>>('POST', '/api/auth/register/', {
+    json: { email, password1, password2 },
+  });
+const login = (email: string, secret = password) =>
+  h.call<{ key?: string; non_field_errors?: string[] }>('POST', '/api/auth/login/', {
+    json: { email, password: secret },
+  });
+
+describe('registration', () => {
+  test.each([
+    ['not an address', 'ann@', password, password, { email: ['Enter a valid email address.'] }],
+    [
+      'short password',
+      'ann@example.com',
+      'abc1234',
+      'abc1234',
+      { password1: ['This password is too short. It must contain at least 8 characters.'] },
+    ],
+    [
+      'common, numeric password',
+      'ann@example.com',
+      '12345678',
+      '12345678',
+      { password1: ['This password is too common.', 'This password is entirely numeric.'] },
+    ],
+    [
+      'different passwords',
+      'ann@example.com',
+      password,
+      'something else 1',
+      { non_field_errors: ["The two password fields didn't match."] },
+    ],
+  ])('%s answers 400 with field messages', async (_case, email, p1, p2, expected) => {
+    const answer = await register(email, p1, p2);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual(expected);
+    expect(readOutbox(h.dataDir)).toHaveLength(0);
+  });
+
+  test('a taken address is refused whatever its case', async () => {
+    expect((await register('Ann@Example.com')).status).toBe(201);
+    const again = await register('ann@example.COM');
+    expect(again.status).toBe(400);
+    expect(again.json).toEqual({
+      email: ['A user is already registered with this e-mail address.'],
+    });
+  });
+
+  test('sign-in waits for the e-mailed confirmation link', async () => {
+    await register('ann@example.com');
+    const [mail] = readOutbox(h.dataDir);
+    expect(mail.to).toBe('ann@example.com');
+    expect(mail.links[0]).toMatch(/^http:\/\/localhost:\d+\/api\/auth\/register\/verify-email\//);
+
+    const refused = await login('ann@example.com');
+    expect(refused.status).toBe(400);
+    expect(refused.json.non_field_errors?.[0]).toContain('not verified');
+
+    const page = await h.call(
+      'GET',
+      new URL(mail.links[0]).pathname + new URL(mail.links[0]).search,
+    );
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain('confirmed');
+
+    const accepted = await login('ANN@example.com');
+    expect(accepted.status).toBe(200);
+    expect(accepted.json.key).toMatch(/^[0-9a-f]{64}$/);
+
+    const reused = await h.call(
+      'GET',
+      new URL(mail.links[0]).pathname + new URL(mail.links[0]).search,
+    );
+    expect(reused.status).toBe(400);
+  });
+});
+
+describe('login', () => {
+  test.each([
+    ['a wrong password', 'ann@example.com', 'wrong password'],
+    ['an unknown address', 'nobody@example.com', password],
+  ])('with %s answers non_field_errors without "not verified"', async (_case, email, secret) => {
+    await h.signUp('ann@example.com');
+    const answer = await login(email, secret);
+    expect(answer.status).toBe(400);
+    expect(answer.json.non_field_errors).toEqual(['Unable to log in with provided credentials.']);
+  });
+
+  test('an unverified address is only named to someone who knows the password', async () => {
+    await register('ann@example.com');
+    const answer = await login('ann@example.com', 'wrong password');
+    expect(answer.json.non_field_errors?.[0]).not.toContain('not verified');
+  });
+
+  test.each([
+    ['malformed JSON', { payload: '{"email": ', headers: { 'content-type': 'application/json' } }],
+    ['a number as password', { json: { email: 'a@b.co', password: 12345678 } }],
+    ['no body members', { json: {} }],
+  ])('%s answers 400 JSON', async (_case, options) => {
+    const answer = await h.call('POST', '/api/auth/login/', options);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual(expect.any(Object));
+  });
+
+  test('the token confirms the user and logout revokes it', async () => {
+    const token = await h.signUp('ann@example.com');
+    const user = await h.call('GET', '/api/auth/user/', { token });
+    expect(user.status).toBe(200);
+    expect(user.json).toMatchObject({ username: 'ann@example.com', email: 'ann@example.com' });
+
+    expect((await h.call('POST', '/api/auth/logout/', { token })).status).toBe(200);
+    const after = await h.call<object>('GET', '/api/auth/user/', { token });
+    expect(after.status).toBe(401);
+    expect(after.json).not.toHaveProperty('username');
+  });
+});
+
+describe('account types, reset and resend', () => {
+  test('check-account-types tells which logins exist', async () => {
+    await h.signUp('ann@example.com');
+    const known = await h.call('POST', '/api/auth/check-account-types-for-email/', {
+      json: { email: 'Ann@example.com' },
+    });
+    expect(known.json).toEqual({ email: true, google: false, apple: false, exists: true });
+    const unknown = await h.call('POST', '/api/auth/check-account-types-for-email/', {
+      json: { email: 'bob@example.com' },
+    });
+    expect(unknown.json).toEqual({ email: false, google: false, apple: false, exists: false });
+  });
+
+  test.each(['/api/auth/password/reset/', '/api/auth/register/resend-email/'])(
+    '%s answers the same whether or not the address exists',
+    async (url) => {
+      await register('ann@example.com');
+      const known = await h.call('POST', url, { json: { email: 'ann@example.com' } });
+      const unknown = await h.call('POST', url, { json: { email: 'bob@example.com' } });
+      expect(known.status).toBe(200);
+      expect(unknown.status).toBe(200);
+      expect(unknown.json).toEqual(known.json);
+      expect(readOutbox(h.dataDir).map((mail) => mail.to)).not.toContain('bob@example.com');
+    },
+  );
+
+  test('the reset link sets a new password and ends old sign-ins', async () => {
+    const oldToken = await h.signUp('ann@example.com');
+    await h.call('POST', '/api/auth/password/reset/', { json: { email: 'ann@example.com' } });
+    const link = new URL(latestLink(h.dataDir, 'ann@example.com', '/password/reset/confirm/')!);
+    const key = link.searchParams.get('key')!;
+
+    const form = await h.call('GET', link.pathname + link.search);
+    expect(form.status).toBe(200);
+    expect(form.body).toContain('<form method="post">');
+
+    const post = (password1: string, password2 = password1) =>
+      h.call('POST', link.pathname, {
+        payload: new URLSearchParams({ key, password1, password2 }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const weak = await post('short');
+    expect(weak.status).toBe(400);
+    expect(weak.body).toContain('too short');
+
+    expect((await post('a brand new secret')).status).toBe(200);
+    expect((await login('ann@example.com')).status).toBe(400);
+    expect((await login('ann@example.com', 'a brand new secret')).status).toBe(200);
+    expect((await h.call('GET', '/api/auth/user/', { token: oldToken })).status).toBe(401);
+    expect((await post('another new secret')).status).toBe(400);
+  });
+});
+
+test('sign-in requests are limited per address', async () => {
+  const limited = await createHarness({
+    authRateLimitPerAddress: { max: 3, windowMs: 60_000 },
+  });
+  try {
+    const attempt = (email: string) =>
+      limited.call('POST', '/api/auth/login/', { json: { email, password: 'wrong password' } });
+    for (let i = 0; i < 3; i++) expect((await attempt('ann@example.com')).status).toBe(400);
+    const blocked = await attempt('ANN@example.com');
+    expect(blocked.status).toBe(429);
+    expect(blocked.json).toEqual({ detail: expect.any(String) });
+    expect((await attempt('bob@example.com')).status).toBe(400);
+  } finally {
+    await limited.close();
+  }
+});
