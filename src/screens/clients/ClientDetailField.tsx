@@ -1,17 +1,13 @@
-import type { Ref } from 'react';
-import {
-  Linking,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type TextInput as NativeTextInput,
-  type TextInputProps as NativeTextInputProps,
-} from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import { Linking, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { addToastMessage } from '@/core/store/toastSlice';
 import { useAppDispatch } from '@/core/store/hooks';
 import { copyToClipboard } from '@/platform/clipboard';
-import { IconButton, Text, TextInput } from '@/ui';
+import { IconButton, Text, TextInput, type TextInputProps } from '@/ui';
+
+/** The input inside an editable field, for moving the focus. */
+export type FieldInput = ComponentRef<typeof TextInput>;
 
 export type ClientDetailFieldProps = {
   testID?: string;
@@ -20,14 +16,14 @@ export type ClientDetailFieldProps = {
   value: string;
   onChangeText?: (text: string) => void;
   onSubmitEditing?: () => void;
-  enterKeyHint?: NativeTextInputProps['enterKeyHint'];
+  enterKeyHint?: TextInputProps['enterKeyHint'];
   keyboardType?: KeyboardTypeOptions;
   autoFocus?: boolean;
   isPhoneNumber?: boolean;
   isEmail?: boolean;
   required?: boolean;
   blurOnSubmit?: boolean;
-  ref?: Ref<NativeTextInput>;
+  ref?: Ref<FieldInput>;
 };
 
 function openLink(url: string) {

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type TextInput as NativeTextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,7 +28,7 @@ import {
 } from '@/screens/auth/validation';
 import { Button, Footer, Icon, Modal, Palette, Text } from '@/ui';
 
-import { ClientDetailField } from './ClientDetailField';
+import { ClientDetailField, type FieldInput } from './ClientDetailField';
 import type { ClientStackNavigation } from './navigateToNoteDetails';
 
 /** What the hosting screen may ask the form. */
@@ -90,8 +89,8 @@ export function ClientDetailsForm({
   const [isEditMode, setIsEditMode] = useState(startInEditMode);
   const [errorText, setErrorText] = useState('');
   const [isErrorDialogOpen, setIsErrorDialogOpen] = useState(false);
-  const footerLift = useRef(new Animated.Value(0)).current;
-  const lastNameInput = useRef<NativeTextInput>(null);
+  const [footerLift] = useState(() => new Animated.Value(0));
+  const lastNameInput = useRef<FieldInput>(null);
 
   const shownCustomFields = customFieldTitles.filter((field) => !field.hidden);
   const isSaving = isUpdating || isAdding;

@@ -11,6 +11,7 @@ jest.mock('@/platform/clipboard', () => ({
   copyToClipboard: jest.fn(() => Promise.resolve(true)),
 }));
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest lifecycle helper, not a React hook
 const server = useScriptedServer();
 let store: ReturnType<typeof renderClientStack>['store'] | undefined;
 
