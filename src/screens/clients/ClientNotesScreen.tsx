@@ -128,6 +128,7 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
                 onPress={() => openNote(item)}
               />
             )}
+            testID="noteList"
             onEndReached={loadNextPage}
             onEndReachedThreshold={0.25}
             initialNumToRender={20}

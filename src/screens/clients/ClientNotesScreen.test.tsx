@@ -1,0 +1,174 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api, type Session, type SessionImage } from '@/api';
+import { events } from '@/core/events';
+import type { ReceivedRequest } from '@/test/scriptedServer';
+import { useScriptedServer } from '@/test/scriptedServer';
+
+import { ada, aSession, notesOfAda, renderClientStack } from './renderClientStack';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest lifecycle helper, not a React hook
+const server = useScriptedServer();
+let store: ReturnType<typeof renderClientStack>['store'] | undefined;
+
+afterEach(() => {
+  cleanup();
+  store?.dispatch(api.util.resetApiState());
+  store = undefined;
+});
+
+const listPath = `app/session-list-v2/${ada.id}`;
+const nextAddress = (page: number) => `http://127.0.0.1/api/${listPath}?page=${page}`;
+
+function pageAsked(request: ReceivedRequest): number {
+  return Number(new URLSearchParams(request.url.split('?')[1]).get('page'));
+}
+
+function pagesAsked(): number[] {
+  return server.current.requests
+    .filter((request) => request.url.startsWith(listPath))
+    .map(pageAsked);
+}
+
+/** Serves `pages` (page n at index n - 1), each linking to the following one. */
+function servePages(pages: Session[][]) {
+  server.current.on(`GET ${listPath}`, (request) => {
+    const page = pageAsked(request);
+    return {
+      json: {
+        results: pages[page - 1],
+        next: page < pages.length ? nextAddress(page + 1) : null,
+      },
+    };
+  });
+}
+
+function openNotes() {
+  ({ store } = renderClientStack([{ name: 'ClientListScreen' }, notesOfAda]));
+}
+
+function reachEnd() {
+  fireEvent(screen.getByTestId('noteList'), 'onEndReached');
+}
+
+const page1 = [
+  aSession(1, '2024-03-01T10:00:00.000Z', 'march first'),
+  aSession(2, '2024-03-05T10:00:00.000Z', '<p>march fifth</p>'),
+];
+const page2 = [aSession(3, '2024-02-01T10:00:00.000Z', 'february')];
+
+test('a client without notes shows the empty state and "Add Note"', async () => {
+  servePages([[]]);
+  openNotes();
+  expect(await screen.findByText('Add a new note')).toBeOnTheScreen();
+  expect(screen.getByText('Tap the "Add Note" button below!')).toBeOnTheScreen();
+  expect(screen.getByTestId('addNoteButton')).toBeOnTheScreen();
+});
+
+test('pages load by `next`, newest first, and nothing is asked after the last page', async () => {
+  servePages([page1, page2]);
+  openNotes();
+  await screen.findByTestId('noteListItem1');
+  expect(screen.getByTestId('noteListItem0')).toHaveTextContent(/march fifth/);
+
+  reachEnd();
+  await screen.findByTestId('noteListItem2');
+  expect(screen.getByTestId('noteListItem2')).toHaveTextContent(/february/);
+
+  reachEnd();
+  reachEnd();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(pagesAsked()).toEqual([1, 2]);
+});
+
+describe.each([
+  ['the reset event', () => events.emit('RESET_SESSIONS_CACHE')],
+  ['a pull to refresh', () => fireEvent(screen.getByTestId('noteList'), 'onRefresh')],
+])('after %s', (_trigger, resetList) => {
+  test('only a fresh page 1 is held', async () => {
+    servePages([page1, page2]);
+    openNotes();
+    await screen.findByTestId('noteListItem1');
+    reachEnd();
+    await screen.findByTestId('noteListItem2');
+
+    servePages([[aSession(4, '2024-04-01T10:00:00.000Z', 'april')], page2]);
+    act(resetList);
+
+    expect(await screen.findByText('april')).toBeOnTheScreen();
+    expect(screen.queryByTestId('noteListItem1')).toBeNull();
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    const entry = store?.getState().api.queries[`getSessionList${ada.id}`]?.data;
+    expect(entry).toEqual({ results: [expect.objectContaining({ id: 4 })], next: nextAddress(2) });
+
+    reachEnd();
+    await screen.findByTestId('noteListItem1');
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+  });
+});
+
+const image: SessionImage = {
+  id: 31,
+  session: 9,
+  secure_url: 'https://img.test/31.jpg',
+  created_at: '2024-03-05T10:00:00.000Z',
+};
+
+test('"Add Note" opens the new note with the names, stores its images and resets the list', async () => {
+  servePages([page1]);
+  server.current.on(`POST app/sessions/${ada.id}`, ({ body }) => ({
+    status: 201,
+    json: { id: 9, ...JSON.parse(body), note_text: 'from template', images: [image] },
+  }));
+  openNotes();
+  await screen.findByTestId('noteListItem1');
+  fireEvent.press(screen.getByTestId('addNoteButton'));
+
+  const params = JSON.parse((await screen.findByTestId('noteStandIn')).props.children);
+  const sent = JSON.parse(server.current.requests.find((r) => r.method === 'POST')!.body);
+  expect(sent).toEqual({
+    client: ada.id,
+    selected_datetime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    note_text: '',
+    title: '',
+  });
+  expect(params).toEqual({
+    clientId: ada.id,
+    firstName: 'Ada',
+    lastName: 'Byron',
+    noteData: {
+      id: 9,
+      text: 'from template',
+      date: sent.selected_datetime,
+      images: [image],
+      title: '',
+    },
+  });
+  expect(store?.getState().general.currentImages).toEqual([image]);
+  await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
+});
+
+test('tapping a note opens it with the screen names', async () => {
+  servePages([[{ ...page1[0], title: 'Intake', images: [image] }]]);
+  openNotes();
+  fireEvent.press(await screen.findByTestId('noteListItem0'));
+
+  const params = JSON.parse((await screen.findByTestId('noteStandIn')).props.children);
+  expect(params.noteData).toEqual({
+    id: 1,
+    text: 'march first',
+    date: page1[0].selected_datetime,
+    images: [image],
+    title: 'Intake',
+  });
+  expect(store?.getState().general.currentImages).toEqual([image]);
+});
+
+test('a failed page shows the error view and "Retry" asks for it again', async () => {
+  server.current.on(`GET ${listPath}`, { status: 500, json: {} });
+  openNotes();
+  await screen.findByText('Retry');
+  servePages([page1]);
+  fireEvent.press(screen.getByText('Retry'));
+  expect(await screen.findByTestId('noteListItem1')).toBeOnTheScreen();
+});
