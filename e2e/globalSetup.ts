@@ -4,11 +4,15 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportJWK, generateKeyPair } from 'jose';
+
 import { ensureWebBuild } from '../scripts/webBuild';
+import { appleAudience } from './support';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -34,8 +38,26 @@ async function waitUntilUp(url: string, deadline: number): Promise<void> {
   throw new Error(`The companion server did not answer at ${url}`);
 }
 
+/**
+ * A stand-in for the Apple key set, so journeys can sign identity tokens the server really
+ * verifies. The private key reaches the tests through the environment.
+ */
+async function startAppleKeySet() {
+  const { publicKey, privateKey } = await generateKeyPair('RS256', { extractable: true });
+  const publicJwk = { ...(await exportJWK(publicKey)), kid: 'e2e', alg: 'RS256', use: 'sig' };
+  const keySet = createHttpServer((_, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify({ keys: [publicJwk] }));
+  });
+  await new Promise<void>((resolve) => keySet.listen(0, '127.0.0.1', resolve));
+  const { port } = keySet.address() as { port: number };
+  process.env.E2E_APPLE_PRIVATE_JWK = JSON.stringify(await exportJWK(privateKey));
+  return { url: `http://127.0.0.1:${port}/keys`, close: () => keySet.close() };
+}
+
 export default async function globalSetup() {
   ensureWebBuild();
+  const appleKeys = await startAppleKeySet();
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumor-e2e-'));
   const baseUrl = `http://127.0.0.1:${port}/`;
@@ -51,6 +73,8 @@ export default async function globalSetup() {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         PUBLIC_URL: baseUrl,
+        APPLE_JWKS_URL: appleKeys.url,
+        APPLE_AUDIENCE: appleAudience,
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
@@ -63,6 +87,7 @@ export default async function globalSetup() {
   return async () => {
     server.kill('SIGTERM');
     await new Promise((resolve) => server.once('exit', resolve));
+    appleKeys.close();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -4,7 +4,7 @@ import { findChromium } from './chromium';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.e2e.ts',
+  testMatch: '**/*.test.ts',
   outputDir: 'artifacts/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

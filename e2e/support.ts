@@ -1,0 +1,110 @@
+/** Shared steps of the browser journeys: addresses, the outbox, and API shortcuts for set-up. */
+import { expect, type Page } from '@playwright/test';
+import { importJWK, SignJWT } from 'jose';
+
+import { latestLink } from '../server/src/outbox';
+
+/** The audience the journeys' Apple identity tokens are issued for. */
+export const appleAudience = 'app.vellumor.e2e';
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url)
+    throw new Error('E2E_BASE_URL is not set; run the journeys through playwright.config.ts');
+  return url;
+}
+
+let counter = 0;
+/** A fresh address per journey, so journeys never share an account. */
+export function freshEmail(label: string): string {
+  counter += 1;
+  return `${label}-${Date.now()}-${counter}@example.com`;
+}
+
+export const password = 'quiet-harbour-47';
+
+/** The newest link e-mailed to `email`, waiting briefly for the message to be written. */
+export async function linkFromOutbox(email: string): Promise<string> {
+  const dataDir = process.env.E2E_DATA_DIR ?? '';
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const link = latestLink(dataDir, email, '/');
+    if (link) return link;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`No message with a link for ${email} in ${dataDir}/outbox`);
+}
+
+async function post(path: string, body: unknown, token?: string): Promise<Response> {
+  return fetch(`${baseUrl()}api/${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Token ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Registers and verifies an account through the API and returns its token. */
+export async function verifiedAccount(email: string): Promise<string> {
+  const registered = await post('auth/register/', {
+    email,
+    password1: password,
+    password2: password,
+  });
+  expect(registered.status, await registered.clone().text()).toBeLessThan(300);
+  const confirmed = await fetch(await linkFromOutbox(email));
+  expect(confirmed.status).toBeLessThan(400);
+  const login = await post('auth/login/', { email, password });
+  const { key } = (await login.json()) as { key: string };
+  return key;
+}
+
+/** Sends a JSON request with the account's token and returns the parsed answer. */
+export async function apiCall<T>(
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const answer = await fetch(`${baseUrl()}api/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Token ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
+  const text = await answer.text();
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+/** Signs in through the app's e-mail screens, from the landing screen. */
+export async function signInThroughApp(
+  page: Page,
+  email: string,
+  secret = password,
+): Promise<void> {
+  await page.getByTestId('emailSignUpButton').click();
+  await page.getByTestId('emailTextInput').fill(email);
+  await page.getByTestId('emailTextInput').press('Enter');
+  await page.getByTestId('passwordTextInput').fill(secret);
+  await page.getByTestId('passwordTextInput').press('Enter');
+}
+
+/** Creates an account that signs in with Apple only, through the server's real token check. */
+export async function appleOnlyAccount(email: string): Promise<void> {
+  const key = await importJWK(JSON.parse(process.env.E2E_APPLE_PRIVATE_JWK ?? '{}'), 'RS256');
+  const idToken = await new SignJWT({ email, email_verified: true })
+    .setProtectedHeader({ alg: 'RS256', kid: 'e2e' })
+    .setIssuer('https://appleid.apple.com')
+    .setAudience(appleAudience)
+    .setSubject(`apple-${email}`)
+    .setIssuedAt()
+    .setExpirationTime('10m')
+    .sign(key);
+  const answer = await post('auth/dj-rest-auth/apple/login/', {
+    id_token: idToken,
+    access_token: '',
+  });
+  expect(answer.status, await answer.clone().text()).toBeLessThan(300);
+}
