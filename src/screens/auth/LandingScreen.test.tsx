@@ -1,0 +1,212 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clientEndpoints } from '@/api';
+import { config } from '@/config';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import type { AppStore } from '@/core/store/store';
+import { signInWithApple } from '@/platform/appleSignIn';
+import { reportException } from '@/platform/crashReporting';
+import { signInWithGoogle } from '@/platform/googleSignIn';
+import { renderWithStore } from '@/test/render';
+// Renamed on import: it is a per-file setup, not a React hook.
+import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+import { Text } from '@/ui';
+
+import { LandingScreen } from './LandingScreen';
+import { storedItems } from './memorySecureStore';
+import { cleanUpStore } from './renderAuthStack';
+
+jest.mock('@/platform/appleSignIn', () => ({ signInWithApple: jest.fn() }));
+jest.mock('@/platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
+jest.mock('@/platform/crashReporting', () => ({ reportException: jest.fn() }));
+jest.mock('@/platform/secureStore', () => require('./memorySecureStore').memorySecureStore);
+
+const appleSignIn = jest.mocked(signInWithApple);
+const googleSignIn = jest.mocked(signInWithGoogle);
+const report = jest.mocked(reportException);
+const server = scriptedServerForFile();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const socialError = `Error signing in with social provider. Please check your network connection and try again, or contact ${config.supportEmail} for assistance.`;
+let store: AppStore;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  storedItems.clear();
+  appleSignIn.mockResolvedValue({ id_token: 'apple-id', code: 'apple-code' });
+  googleSignIn.mockResolvedValue({
+    type: 'success',
+    idToken: 'google-id',
+    serverAuthCode: 'google-code',
+  });
+});
+afterEach(() => cleanUpStore(store));
+
+function StandIn({ route }: { route: { name: string } }) {
+  return <Text>{`Stand-in of ${route.name}`}</Text>;
+}
+
+function renderLanding() {
+  ({ store } = renderWithStore(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="LandingScreen" component={LandingScreen} />
+      <Stack.Screen name="EnterEmailScreen" component={StandIn} />
+      <Stack.Screen name="TermsAndConditionsScreen" component={StandIn} />
+      <Stack.Screen name="PrivacyPolicyScreen" component={StandIn} />
+    </Stack.Navigator>,
+  ));
+}
+
+/** Lets the provider's answer and any request it starts run their course. */
+async function settle() {
+  await act(async () => {});
+  await waitFor(() => expect(screen.getByTestId('appleSignInButton')).not.toBeBusy());
+  await waitFor(() => expect(screen.getByTestId('googleSignInButton')).not.toBeBusy());
+}
+
+describe('LandingScreen', () => {
+  test.each([
+    ['emailSignUpButton', 'Stand-in of EnterEmailScreen'],
+    ['termsAndConditionsLink', 'Stand-in of TermsAndConditionsScreen'],
+    ['privacyPolicyLink', 'Stand-in of PrivacyPolicyScreen'],
+  ])('%s opens its screen', async (testID, shown) => {
+    renderLanding();
+    expect(
+      screen.getByText('Sign up or login to start organizing your client notes'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId(testID));
+
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('SocialLoginButton', () => {
+  test('a cancelled Apple dialog shows nothing and files one crash report', async () => {
+    const cancelled = new Error('Sign in with Apple ended: cancel');
+    appleSignIn.mockRejectedValue(cancelled);
+    renderLanding();
+
+    fireEvent.press(screen.getByText('Continue with Apple'));
+    await settle();
+
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith(cancelled);
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(server.current.requests).toHaveLength(0);
+  });
+
+  test('a cancelled Google dialog shows nothing and files no report', async () => {
+    googleSignIn.mockResolvedValue({ type: 'cancelled' });
+    renderLanding();
+
+    fireEvent.press(screen.getByText('Continue with Google'));
+    await settle();
+
+    expect(report).not.toHaveBeenCalled();
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(server.current.requests).toHaveLength(0);
+  });
+
+  test('a failing Google sign-in shows nothing and is reported', async () => {
+    const failure = Object.assign(new Error('Play services missing'), { code: 'PLAY_SERVICES' });
+    googleSignIn.mockRejectedValue(failure);
+    renderLanding();
+
+    fireEvent.press(screen.getByText('Continue with Google'));
+    await settle();
+
+    expect(report).toHaveBeenCalledWith(failure);
+    expect(screen.queryByText('Error')).toBeNull();
+  });
+
+  test('where Google sign-in is unavailable the button says why', async () => {
+    googleSignIn.mockResolvedValue({ type: 'unavailable', reason: 'Not in the browser.' });
+    renderLanding();
+
+    fireEvent.press(screen.getByText('Continue with Google'));
+
+    expect(await screen.findByText('Not in the browser.')).toBeOnTheScreen();
+    expect(server.current.requests).toHaveLength(0);
+  });
+
+  test('a backend refusal of the Google tokens shows the error dialog with "Done"', async () => {
+    server.current.on('POST auth/dj-rest-auth/google/login/', { status: 400, json: {} });
+    renderLanding();
+
+    fireEvent.press(screen.getByText('Continue with Google'));
+
+    expect(await screen.findByText(socialError)).toBeOnTheScreen();
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(JSON.parse(server.current.requests[0].body)).toEqual({
+      id_token: 'google-id',
+      access_token: 'google-code',
+    });
+    expect(report).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Done'));
+    expect(screen.queryByText(socialError)).toBeNull();
+    expect(screen.getByTestId('emailSignUpButton')).toBeOnTheScreen();
+    expect(store.getState().auth.userToken).toBeNull();
+  });
+
+  test('while the Apple tokens are checked only the Apple button shows dots', async () => {
+    let answer: (value: { json: unknown }) => void = () => {};
+    server.current.on(
+      'POST auth/dj-rest-auth/apple/login/',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    renderLanding();
+
+    fireEvent.press(screen.getByText('Continue with Apple'));
+
+    await waitFor(() => expect(screen.getByTestId('appleSignInButton')).toBeBusy());
+    expect(screen.getByTestId('googleSignInButton')).not.toBeBusy();
+    expect(screen.getByTestId('googleSignInButton')).toBeEnabled();
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    answer({ json: {} });
+    await settle();
+  });
+
+  test('success empties the cache before the token is stored and the user signed in', async () => {
+    server.current.on('POST auth/dj-rest-auth/apple/login/', { json: { key: 'tok-apple' } });
+    server.current.on('GET app/extrauserinfo/', {
+      json: { hasCompletedOnboarding: true, numClients: 4 },
+    });
+    renderLanding();
+    await store.dispatch(clientEndpoints.util.upsertQueryData('getClients', undefined, []));
+    const whenEmptied: { token: string | undefined; userToken: string | null }[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const state = store.getState();
+      if (!state.api.queries.getClients && whenEmptied.length === 0) {
+        whenEmptied.push({ token: storedItems.get('@token'), userToken: state.auth.userToken });
+      }
+    });
+
+    fireEvent.press(screen.getByText('Continue with Apple'));
+
+    await waitFor(() => expect(store.getState().auth.userToken).toBe('tok-apple'));
+    unsubscribe();
+    expect(whenEmptied).toEqual([{ token: undefined, userToken: null }]);
+    expect(store.getState().auth.shouldShowOnboarding).toBe(false);
+    expect(storedItems.get('@token')).toBe('tok-apple');
+    expect(JSON.parse(server.current.requests[0].body)).toEqual({
+      id_token: 'apple-id',
+      access_token: 'apple-code',
+    });
+  });
+
+  test('a failed read after the backend accepted shows nothing and files no report', async () => {
+    server.current.on('POST auth/dj-rest-auth/google/login/', { json: { key: 'tok-google' } });
+    server.current.on('GET app/extrauserinfo/', { status: 502, text: 'Bad gateway' });
+    renderLanding();
+
+    fireEvent.press(screen.getByText('Continue with Google'));
+
+    await waitFor(() => expect(server.current.requests).toHaveLength(2));
+    await settle();
+    expect(screen.queryByText(socialError)).toBeNull();
+    expect(report).not.toHaveBeenCalled();
+    expect(store.getState().auth.userToken).toBeNull();
+    expect(storedItems.get('@token')).toBe('tok-google');
+  });
+});

@@ -1,0 +1,125 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
+import type { RootStackParamList } from '@/core/navigation/routes';
+import type { AppStore } from '@/core/store/store';
+import { renderWithStore } from '@/test/render';
+// Renamed on import: it is a per-file setup, not a React hook.
+import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+import { Text } from '@/ui';
+
+import { currentPageForOffset } from './onboardingPages';
+import { OnboardingScreen } from './OnboardingScreen';
+import { cleanUpStore } from './renderAuthStack';
+
+const server = scriptedServerForFile();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const { width } = Dimensions.get('window');
+let store: AppStore;
+afterEach(() => cleanUpStore(store));
+
+function MainDrawerStandIn() {
+  return <Text>Stand-in of Main Drawer</Text>;
+}
+
+function renderOnboarding() {
+  ({ store } = renderWithStore(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+      <Stack.Screen name="Main Drawer" component={MainDrawerStandIn} />
+    </Stack.Navigator>,
+  ));
+}
+
+/** What the strip reports while the user swipes or it scrolls itself. */
+function scrollStripTo(offset: number) {
+  fireEvent.scroll(screen.getByTestId('onboardingPages'), {
+    nativeEvent: {
+      contentOffset: { x: offset, y: 0 },
+      contentSize: { width: width * 3, height: 500 },
+      layoutMeasurement: { width, height: 500 },
+    },
+  });
+}
+
+function barWidth() {
+  return StyleSheet.flatten(screen.getByTestId('progressBar').props.style).width;
+}
+
+describe('currentPageForOffset', () => {
+  test.each([
+    [0, 0],
+    [0.49, 0],
+    [0.5, 0],
+    [0.51, 1],
+    [1.2, 1],
+    [1.6, 2],
+    [2, 2],
+    [2.3, 2],
+    [-0.2, 0],
+  ])('at %s page widths the current page is %s', (pages, expected) => {
+    expect(currentPageForOffset(pages * width, width, 3)).toBe(expected);
+  });
+});
+
+describe('OnboardingScreen', () => {
+  test('"Continue" pages forward on pages 1 and 2; on page 3 it records and opens the drawer', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    server.current.on('PUT app/extrauserinfo/', { json: {} });
+    renderOnboarding();
+
+    fireEvent.press(screen.getByTestId('onBoardingContinueButton'));
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: width, animated: true });
+    scrollStripTo(width);
+    fireEvent.press(screen.getByTestId('onBoardingContinueButton'));
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 2 * width, animated: true });
+    scrollStripTo(2 * width);
+    expect(server.current.requests).toHaveLength(0);
+    expect(screen.getByText('In Sync')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('onBoardingContinueButton'));
+
+    expect(screen.getByText('Stand-in of Main Drawer')).toBeOnTheScreen();
+    expect(scrollToOffset).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    const [request] = server.current.requests;
+    expect(request.method).toBe('PUT');
+    expect(JSON.parse(request.body)).toEqual({ hasCompletedOnboarding: true });
+  });
+
+  test('a failed record of the completion still opens the drawer', async () => {
+    server.current.on('PUT app/extrauserinfo/', { status: 500, json: {} });
+    renderOnboarding();
+    scrollStripTo(2 * width);
+
+    fireEvent.press(screen.getByTestId('onBoardingContinueButton'));
+
+    expect(screen.getByText('Stand-in of Main Drawer')).toBeOnTheScreen();
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+  });
+
+  test('the progress bar follows the swipes, gliding over 250 ms', () => {
+    jest.useFakeTimers();
+    try {
+      renderOnboarding();
+      expect(parseFloat(barWidth())).toBeLessThan(1);
+      act(() => jest.advanceTimersByTime(250));
+      expect(parseFloat(barWidth())).toBeCloseTo(33.333, 2);
+
+      scrollStripTo(0.6 * width);
+      act(() => jest.advanceTimersByTime(100));
+      const midway = parseFloat(barWidth());
+      expect(midway).toBeGreaterThan(33.4);
+      expect(midway).toBeLessThan(66.6);
+      act(() => jest.advanceTimersByTime(150));
+      expect(parseFloat(barWidth())).toBeCloseTo(66.667, 2);
+
+      scrollStripTo(0.4 * width);
+      act(() => jest.advanceTimersByTime(250));
+      expect(parseFloat(barWidth())).toBeCloseTo(33.333, 2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
