@@ -1,9 +1,10 @@
 import type { ComponentRef, Ref } from 'react';
-import { Linking, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { addToastMessage } from '@/core/store/toastSlice';
 import { useAppDispatch } from '@/core/store/hooks';
 import { copyToClipboard } from '@/platform/clipboard';
+import { openUrl } from '@/platform/openUrl';
 import { IconButton, Text, TextInput, type TextInputProps } from '@/ui';
 
 /** The input inside an editable field, for moving the focus. */
@@ -27,7 +28,7 @@ export type ClientDetailFieldProps = {
 };
 
 function openLink(url: string) {
-  Linking.openURL(url).catch((error: unknown) => console.warn(`Could not open ${url}`, error));
+  openUrl(url).catch((error: unknown) => console.warn(`Could not open ${url}`, error));
 }
 
 /** One client field: an input while editing, otherwise a read-only row with its actions. */
