@@ -1,9 +1,88 @@
-import { Text, View } from 'react-native';
+// Start-up order: gestures, texts, crash reporting, store; index.ts then registers the root.
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import '@/core/i18n';
 
-export default function App() {
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { assertValidConfig, config } from '@/config';
+import { linking } from '@/core/navigation/linking';
+import { MainStackScreens } from '@/core/startup/MainStackScreens';
+import { UnauthorizedErrorSignoutModal } from '@/core/startup/UnauthorizedErrorSignoutModal';
+import { createStore, type AppStore } from '@/core/store/store';
+import { initCrashReporting } from '@/platform/crashReporting';
+import { Palette, Text, ToastOverlay, useToolkitFonts } from '@/ui';
+
+initCrashReporting(config.crashReportingDsn);
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Palette.background },
+};
+
+/** A settings fault found at start, shown in place of the app; null when the settings are sound. */
+function configProblem(): string | null {
+  try {
+    assertValidConfig(config);
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/** The frame around every screen: navigation with the gate, toasts and the session dialog. */
+export function AppFrame() {
+  const fontsReady = useToolkitFonts();
+
   return (
-    <View>
-      <Text>Vellumor</Text>
+    <SafeAreaProvider>
+      <View style={styles.screen}>
+        <StatusBar style="dark" />
+        {fontsReady && (
+          <NavigationContainer linking={linking} theme={navigationTheme}>
+            <MainStackScreens />
+            <ToastOverlay />
+            <UnauthorizedErrorSignoutModal />
+          </NavigationContainer>
+        )}
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+function ConfigProblem({ message }: { message: string }) {
+  return (
+    <View style={[styles.screen, styles.problem]}>
+      <Text weight="bold" size="large">
+        The app is not set up correctly
+      </Text>
+      <Text style={styles.problemText}>{message}</Text>
     </View>
   );
 }
+
+const problem = configProblem();
+const store: AppStore | null = problem === null ? createStore() : null;
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.screen}>
+      {store === null ? (
+        <ConfigProblem message={problem ?? ''} />
+      ) : (
+        <Provider store={store}>
+          <AppFrame />
+        </Provider>
+      )}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  problem: { justifyContent: 'center', padding: 30 },
+  problemText: { marginTop: 10 },
+});

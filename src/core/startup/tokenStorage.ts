@@ -19,7 +19,13 @@ function tokenHeaders(token: string): Record<string, string> {
 async function getWithToken(path: string, token: string): Promise<unknown> {
   // The status is not consulted: only the body decides.
   const response = await fetch(`${config.apiBaseUrl}${path}`, { headers: tokenHeaders(token) });
-  return JSON.parse(await response.text());
+  const body = await response.text();
+  try {
+    return JSON.parse(body);
+  } catch {
+    // The parser quotes the start of the body, which may echo the token: keep it out of the log.
+    throw new Error(`The answer of ${path} (HTTP ${response.status}) is not JSON`);
+  }
 }
 
 export async function setTokenLocalStorage(token: string): Promise<void> {

@@ -1,0 +1,48 @@
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+
+import { ManageFieldsScreen } from '@/screens/clients/ManageFieldsScreen';
+import { FontFaces, Icon, Palette, type IconName } from '@/ui';
+
+import { ClientStackScreens } from './ClientStackScreens';
+import { CustomDrawer } from './CustomDrawer';
+import type { MainDrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+function entryIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
+  return function DrawerEntryIcon({ color, size }) {
+    return <Icon name={name} color={color} size={size} />;
+  };
+}
+
+// Screens open the drawer from their header's menu icon only.
+const drawerOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  swipeEnabled: false,
+  drawerActiveTintColor: Palette.primary,
+  drawerActiveBackgroundColor: Palette.primaryLighter,
+  drawerInactiveTintColor: Palette.text,
+  drawerStyle: { backgroundColor: Palette.background },
+  drawerLabelStyle: { fontFamily: FontFaces.semibold },
+};
+
+export function MainDrawerScreens() {
+  return (
+    <Drawer.Navigator
+      screenOptions={drawerOptions}
+      drawerContent={(props) => <CustomDrawer {...props} />}
+    >
+      <Drawer.Screen
+        name="Clients"
+        component={ClientStackScreens}
+        options={{ drawerIcon: entryIcon('account-multiple') }}
+      />
+      <Drawer.Screen
+        name="Manage Fields"
+        component={ManageFieldsScreen}
+        initialParams={{ navigatorName: 'MainDrawer' }}
+        options={{ drawerIcon: entryIcon('playlist-edit') }}
+      />
+    </Drawer.Navigator>
+  );
+}

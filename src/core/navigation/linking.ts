@@ -1,0 +1,99 @@
+import {
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type PartialState,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+type RestoredState = PartialState<NavigationState>;
+
+// Their parameters are whole records handed over by the screen below; an address cannot carry
+// them, so a page reloaded on one of them shows the screen it was opened from.
+const screensNotRestorable = new Set([
+  'NoteDetailsScreen',
+  'ImageDetailScreen',
+  'ClientSelectionScreen',
+]);
+
+/** The state with each stack cut below its first unrestorable screen; undefined if none is left. */
+function restorable(state: RestoredState): RestoredState | undefined {
+  const cut = state.routes.findIndex((route) => screensNotRestorable.has(route.name));
+  const kept = cut === -1 ? state.routes : state.routes.slice(0, cut);
+  if (kept.length === 0) return undefined;
+  const routes = kept.map((route) => {
+    if (!route.state) return route;
+    const inner = restorable(route.state);
+    return inner ? { ...route, state: inner } : { name: route.name, params: route.params };
+  });
+  return { ...state, routes, index: routes.length - 1 };
+}
+
+const id = Number;
+
+/** Browser addresses of the screens, so pages can be reloaded and the back button works. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      LandingScreen: '',
+      EnterEmailScreen: 'sign-in',
+      EmailSignInScreen: 'sign-in/password',
+      LinkEmailToSocialAccountScreen: 'sign-in/link-account',
+      EmailRegisterScreen: 'register',
+      PrivacyPolicyScreen: 'privacy-policy',
+      TermsAndConditionsScreen: 'terms-and-conditions',
+      OnboardingScreen: 'welcome',
+      'Main Drawer': {
+        path: 'app',
+        screens: {
+          Clients: {
+            path: 'clients',
+            initialRouteName: 'ClientListScreen',
+            screens: {
+              ClientListScreen: '',
+              ClientScreen: { path: ':clientId', parse: { clientId: id } },
+              ClientDetailsScreen: { path: ':clientId/details', parse: { clientId: id } },
+              NoteDetailsScreen: { path: ':clientId/note', parse: { clientId: id } },
+              ImageDetailScreen: { path: ':clientId/images', parse: { clientId: id } },
+              NewClientScreen: 'new',
+              ManageFieldsScreen: 'fields',
+            },
+          },
+          'Manage Fields': 'fields',
+          'Note Templates': { path: 'templates', screens: { TemplatesScreen: '' } },
+          Export: {
+            path: 'export',
+            initialRouteName: 'ExportScreen',
+            screens: {
+              ExportScreen: {
+                path: '',
+                parse: { selectedClientIds: (ids: string) => ids.split(',').map(Number) },
+                stringify: { selectedClientIds: (ids: number[]) => ids.join(',') },
+              },
+              ClientSelectionScreen: 'clients',
+            },
+          },
+          Settings: {
+            path: 'settings',
+            initialRouteName: 'SettingsScreen',
+            screens: {
+              SettingsScreen: '',
+              AccountScreen: 'account',
+              PrivacyPolicyScreen: 'privacy-policy',
+              TermsAndConditionsScreen: 'terms-and-conditions',
+            },
+          },
+          'Share the App': 'share',
+          'Send Feedback': 'feedback',
+          Help: { path: 'help', screens: { HelpScreen: '' } },
+        },
+      },
+    },
+  },
+  getStateFromPath(path, options) {
+    const state = defaultGetStateFromPath(path, options);
+    return state && restorable(state);
+  },
+};

@@ -1,0 +1,19 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+/** Every stack: screens draw their own header; no back title; the back-swipe is on. */
+export const stackScreenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  headerBackButtonDisplayMode: 'minimal',
+  gestureEnabled: true,
+};
+
+/** Routes marked "vertical" slide up from the bottom. */
+export const verticalScreenOptions: NativeStackNavigationOptions = {
+  animation: 'slide_from_bottom',
+};
+
+/** Vertical routes whose content uses horizontal or downward swipes of its own. */
+export const verticalWithoutBackSwipeOptions: NativeStackNavigationOptions = {
+  animation: 'slide_from_bottom',
+  gestureEnabled: false,
+};

@@ -1,0 +1,60 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MainDrawerScreens } from '@/core/navigation/MainDrawerScreens';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { stackScreenOptions } from '@/core/navigation/stackOptions';
+import { useAppSelector } from '@/core/store/hooks';
+import { EmailRegisterScreen } from '@/screens/auth/EmailRegisterScreen';
+import { EmailSignInScreen } from '@/screens/auth/EmailSignInScreen';
+import { EnterEmailScreen } from '@/screens/auth/EnterEmailScreen';
+import { LandingScreen } from '@/screens/auth/LandingScreen';
+import { LinkEmailToSocialAccountScreen } from '@/screens/auth/LinkEmailToSocialAccountScreen';
+import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
+import { PrivacyPolicyScreen } from '@/screens/auth/PrivacyPolicyScreen';
+import { TermsAndConditionsScreen } from '@/screens/auth/TermsAndConditionsScreen';
+
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The sign-in gate: the splash screen until the stored token is settled, then either the
+ * signed-out or the signed-in routes. Switching between the two sets drops the other's history.
+ */
+export function MainStackScreens() {
+  const isLoadingLocal = useAppSelector((state) => state.general.isLoadingLocal);
+  const { userToken, isSignout, shouldShowOnboarding } = useAppSelector((state) => state.auth);
+
+  if (isLoadingLocal) return <SplashScreen />;
+
+  return (
+    <Stack.Navigator screenOptions={stackScreenOptions}>
+      {userToken === null ? (
+        <>
+          <Stack.Screen
+            name="LandingScreen"
+            component={LandingScreen}
+            // After a sign-out the landing screen comes in as if going back.
+            options={{ animationTypeForReplace: isSignout ? 'pop' : 'push' }}
+          />
+          <Stack.Screen name="EnterEmailScreen" component={EnterEmailScreen} />
+          <Stack.Screen name="EmailSignInScreen" component={EmailSignInScreen} />
+          <Stack.Screen
+            name="LinkEmailToSocialAccountScreen"
+            component={LinkEmailToSocialAccountScreen}
+          />
+          <Stack.Screen name="EmailRegisterScreen" component={EmailRegisterScreen} />
+          <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
+          <Stack.Screen name="TermsAndConditionsScreen" component={TermsAndConditionsScreen} />
+        </>
+      ) : (
+        <>
+          {shouldShowOnboarding && (
+            <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+          )}
+          <Stack.Screen name="Main Drawer" component={MainDrawerScreens} />
+        </>
+      )}
+    </Stack.Navigator>
+  );
+}
