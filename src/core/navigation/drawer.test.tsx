@@ -1,0 +1,118 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Modal as NativeModal } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { api } from '@/api';
+import { AppFrame } from '@/App';
+import { config } from '@/config';
+import type { RootState } from '@/core/store/store';
+import { renderWithStore } from '@/test/render';
+import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+
+const mockStoredItems = new Map<string, string>();
+jest.mock('@/platform/secureStore', () => ({
+  getSecureItem: async (key: string) => mockStoredItems.get(key) ?? null,
+  setSecureItem: async (key: string, value: string) => void mockStoredItems.set(key, value),
+  deleteSecureItem: async (key: string) => void mockStoredItems.delete(key),
+}));
+jest.mock('@/screens/auth/LandingScreen', () => ({
+  LandingScreen: () => require('@/ui').Text({ children: 'Stand-in landing' }),
+}));
+jest.mock('@/screens/clients/ClientListScreen', () => ({
+  ClientListScreen: () => require('@/ui').Text({ children: 'Stand-in client list' }),
+}));
+
+const server = scriptedServerForFile();
+const token = 'drawer-token-5d1c';
+
+const signedIn: Partial<RootState> = {
+  auth: { userToken: token, isSignout: false, shouldShowOnboarding: false },
+  general: { isLoadingLocal: false, showUnauthorizedErrorSignoutModal: false, currentImages: [] },
+};
+
+function renderSignedIn() {
+  const rendered = renderWithStore(<AppFrame />, {
+    preloadedState: signedIn,
+    withoutNavigation: true,
+  });
+  afterThisTest = () => rendered.store.dispatch(api.util.resetApiState());
+  return rendered;
+}
+
+let afterThisTest = () => {};
+beforeEach(() => {
+  mockStoredItems.clear();
+  mockStoredItems.set('@token', token);
+});
+afterEach(() => {
+  cleanup();
+  afterThisTest();
+});
+
+function pressDrawerSignOut() {
+  // The drawer's content is mounted while it is closed; the dialog's button is not.
+  fireEvent.press(screen.getByTestId('signOutButton'));
+}
+
+describe('drawer "Sign out"', () => {
+  test('sends logout with the token, then signs out and removes the stored token', async () => {
+    server.current.on('POST auth/logout/', { status: 204 });
+    const { store } = renderSignedIn();
+    await screen.findByText('Stand-in client list');
+
+    pressDrawerSignOut();
+
+    expect(await screen.findByText('Stand-in landing')).toBeOnTheScreen();
+    expect(store.getState().auth).toMatchObject({ userToken: null, isSignout: true });
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    const [logout] = server.current.requests;
+    expect(logout.url).toBe('auth/logout/');
+    expect(logout.headers.authorization).toBe(`Token ${token}`);
+    await waitFor(() => expect(mockStoredItems.has('@token')).toBe(false));
+  });
+
+  test('a 401 answer to logout raises "Session expired" over the signed-out screens', async () => {
+    server.current.on('POST auth/logout/', { status: 401, json: { detail: 'Invalid token.' } });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderSignedIn();
+    await screen.findByText('Stand-in client list');
+
+    pressDrawerSignOut();
+
+    expect(await screen.findByText('Session expired')).toBeOnTheScreen();
+    expect(screen.getByText('Stand-in landing')).toBeOnTheScreen();
+    fireEvent.press(within(screen.UNSAFE_getByType(NativeModal)).getByText('Sign out'));
+    await waitFor(() => expect(screen.queryByText('Session expired')).toBeNull());
+    expect(screen.getByText('Stand-in landing')).toBeOnTheScreen();
+    jest.restoreAllMocks();
+  });
+});
+
+describe('drawer', () => {
+  test('"Rate or Review" records the visit even when the store page cannot be opened', async () => {
+    server.current.on('PUT app/extrauserinfo/', { json: {} });
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No store app'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderSignedIn();
+    await screen.findByText('Stand-in client list');
+
+    fireEvent.press(screen.getByText('Rate or Review'));
+
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    const [update] = server.current.requests;
+    expect(`${update.method} ${update.url}`).toBe('PUT app/extrauserinfo/');
+    expect(JSON.parse(update.body)).toEqual({ hasNavigatedToAppStoreForReview: true });
+    expect(openURL).toHaveBeenCalledWith(config.storeReviewUrlIos);
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be opened')),
+    );
+    jest.restoreAllMocks();
+  });
+
+  test('cannot be swiped open from the screen edge', async () => {
+    renderSignedIn();
+    await screen.findByText('Stand-in client list');
+
+    expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(false);
+  });
+});

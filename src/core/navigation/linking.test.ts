@@ -1,0 +1,62 @@
+import {
+  getPathFromState,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { linking } from './linking';
+
+type State = PartialState<NavigationState>;
+
+function stateFor(path: string): State | undefined {
+  return linking.getStateFromPath?.(path, linking.config) as State | undefined;
+}
+
+/** The route names from the root down the focused routes. */
+function focusedRoutes(state: State | undefined) {
+  const found: { name: string; params?: object }[] = [];
+  let current = state;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    found.push({ name: route.name, params: route.params });
+    current = route.state as State | undefined;
+  }
+  return found;
+}
+
+describe('browser addresses', () => {
+  test('a client page restores its screen above the list, with a numeric id', () => {
+    const state = stateFor(
+      '/app/clients/7?firstName=Ada&lastName=Byron&fromScreen=ClientListScreen',
+    );
+    const clients = state?.routes[0].state?.routes[0].state;
+
+    expect(clients?.routes.map((route) => route.name)).toEqual([
+      'ClientListScreen',
+      'ClientScreen',
+    ]);
+    expect(focusedRoutes(state).at(-1)).toEqual({
+      name: 'ClientScreen',
+      params: { clientId: 7, firstName: 'Ada', lastName: 'Byron', fromScreen: 'ClientListScreen' },
+    });
+  });
+
+  test('a page whose screen needs records from the screen below reopens that screen instead', () => {
+    expect(focusedRoutes(stateFor('/app/clients/7/note')).map((route) => route.name)).toEqual([
+      'Main Drawer',
+      'Clients',
+      'ClientListScreen',
+    ]);
+  });
+
+  test.each([
+    ['/', ['LandingScreen']],
+    ['/sign-in/password?email=ada%40example.com', ['EmailSignInScreen']],
+    ['/app/settings/account', ['Main Drawer', 'Settings', 'AccountScreen']],
+    ['/app/fields?navigatorName=MainDrawer', ['Main Drawer', 'Manage Fields']],
+  ])('%s opens %j and gives the same address back', (path, names) => {
+    const state = stateFor(path);
+    expect(focusedRoutes(state).map((route) => route.name)).toEqual(names);
+    expect(getPathFromState(state as State, linking.config)).toBe(path);
+  });
+});
