@@ -148,6 +148,21 @@ test('"Add Note" opens the new note with the names, stores its images and resets
   await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
 });
 
+test('a refused "Add Note" stays on the list and lets the button be used again', async () => {
+  servePages([page1]);
+  server.current.on(`POST app/sessions/${ada.id}`, { status: 500, json: {} });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  openNotes();
+  await screen.findByTestId('noteListItem1');
+  fireEvent.press(screen.getByTestId('addNoteButton'));
+
+  await waitFor(() => expect(warn).toHaveBeenCalled());
+  expect(screen.queryByTestId('noteStandIn')).toBeNull();
+  expect(screen.getByTestId('addNoteButton')).toBeEnabled();
+  expect(pagesAsked()).toEqual([1]);
+  warn.mockRestore();
+});
+
 test('tapping a note opens it with the screen names', async () => {
   servePages([[{ ...page1[0], title: 'Intake', images: [image] }]]);
   openNotes();

@@ -61,23 +61,39 @@ export function ImageRow({
     navigate(navigation, 'ImageDetailScreen', { images, sessionId, clientId, initialIndex });
   };
 
-  const renderThumbnail = ({ item, index }: { item: ImageEntry; index: number }) => (
-    <Pressable
-      disabled={!enableTapToExpand}
-      onPress={() => openViewer(index)}
-      style={[styles.thumbnail, look]}
-      testID={`imageThumbnail${index}`}
-    >
-      <Image source={{ uri: item.url }} style={[StyleSheet.absoluteFill, look]} />
-      {overflow > 0 && index === shown.length - 1 && (
-        <View style={[styles.overlay, look]} testID="imageOverflowOverlay">
-          <Text weight="bold" color="secondaryTextColor">
-            {`+${overflow + 1}`}
-          </Text>
+  const renderThumbnail = ({ item, index }: { item: ImageEntry; index: number }) => {
+    const content = (
+      <>
+        <Image source={{ uri: item.url }} style={[StyleSheet.absoluteFill, look]} />
+        {overflow > 0 && index === shown.length - 1 && (
+          <View style={[styles.overlay, look]} testID="imageOverflowOverlay">
+            <Text weight="bold" color="secondaryTextColor">
+              {`+${overflow + 1}`}
+            </Text>
+          </View>
+        )}
+      </>
+    );
+    const testID = `imageThumbnail${index}`;
+    // Without tap-to-expand a thumbnail is plain, so taps reach the row around it.
+    if (!enableTapToExpand) {
+      return (
+        <View style={[styles.thumbnail, look]} testID={testID}>
+          {content}
         </View>
-      )}
-    </Pressable>
-  );
+      );
+    }
+    return (
+      <Pressable
+        onPress={() => openViewer(index)}
+        accessibilityRole="imagebutton"
+        style={[styles.thumbnail, look]}
+        testID={testID}
+      >
+        {content}
+      </Pressable>
+    );
+  };
 
   return (
     <FlatList
