@@ -36,9 +36,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
-      transform: { '^.+\\.(ts|js)$': 'babel-jest' },
-      // Some server dependencies ship only ES modules; Jest's module system needs them compiled.
-      transformIgnorePatterns: ['node_modules/(?!(jose|content-disposition|cookie)/)'],
+      transform: { '^.+\\.ts$': 'babel-jest' },
     },
   ],
 };

@@ -70,14 +70,19 @@ export function pageLinks(address: string, page: number, pageSize: number, count
 }
 
 const isoDateTime =
-  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /** Normalised to UTC with milliseconds, so that stored texts sort as times; null when invalid. */
 export function normaliseDateTime(value: string): string | null {
-  if (!isoDateTime.test(value)) return null;
-  const hasZone = /(?:Z|[+-]\d{2}:?\d{2})$/i.test(value);
-  const time = Date.parse(hasZone ? value : `${value}Z`);
-  if (Number.isNaN(time)) return null;
-  const date = new Date(time);
-  return date.getUTCFullYear() > 9999 ? null : date.toISOString();
+  const parts = isoDateTime.exec(value);
+  if (!parts) return null;
+  const [year, month, day, hour, minute, second] = parts
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  // Date.parse rolls 31 February over into March; a calendar that does not exist is refused.
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const time = Date.parse(parts[7] ? value : `${value}Z`);
+  return Number.isNaN(time) ? null : new Date(time).toISOString();
 }

@@ -22,6 +22,7 @@ import { registerExtraUserInfoRoutes } from './routes/extraUserInfo';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerImageRoutes } from './routes/images';
 import { registerAccountPages, registerLegalPages } from './routes/pages';
+import { registerPdfRoutes } from './routes/pdf';
 
 import { registerSearchRoutes } from './routes/search';
 import { registerSessionRoutes } from './routes/sessions';
@@ -112,6 +113,7 @@ export async function buildServer(
       registerImageRoutes(api, ctx);
       registerTemplateRoutes(api, ctx);
       registerFeedbackRoutes(api, ctx);
+      registerPdfRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

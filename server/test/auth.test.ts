@@ -61,7 +61,7 @@ describe('registration', () => {
     await register('ann@example.com');
     const [mail] = readOutbox(h.dataDir);
     expect(mail.to).toBe('ann@example.com');
-    expect(mail.links[0]).toMatch(/^http:\/\/localhost:\d+\/api\/auth\/register\/verify-email\//);
+    expect(mail.links[0].startsWith(`${h.url}/api/auth/register/verify-email/?key=`)).toBe(true);
 
     const refused = await login('ann@example.com');
     expect(refused.status).toBe(400);
@@ -72,7 +72,7 @@ describe('registration', () => {
       new URL(mail.links[0]).pathname + new URL(mail.links[0]).search,
     );
     expect(page.status).toBe(200);
-    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
     expect(page.body).toContain('confirmed');
 
     const accepted = await login('ANN@example.com');

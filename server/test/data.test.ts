@@ -146,7 +146,7 @@ describe('notes', () => {
     expect(first.json.count).toBe(12);
     expect(first.json.results).toHaveLength(10);
     expect(first.json.results[0].note_text).toBe('day 12');
-    expect(first.json.next).toBe(`http://localhost:80/api/app/session-list-v2/${client.id}?page=2`);
+    expect(first.json.next).toBe(`${h.url}/api/app/session-list-v2/${client.id}?page=2`);
 
     const second = await h.call<NotePage>('GET', new URL(first.json.next!).pathname + '?page=2', {
       token,

@@ -1,76 +1,110 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance, InjectOptions } from 'fastify';
-
 import type { Settings } from '../src/config';
 import { latestLink } from '../src/outbox';
-import { buildServer } from '../src/server';
 
 export type Answer<T = unknown> = {
   status: number;
   json: T;
   body: string;
-  headers: Record<string, unknown>;
+  bytes: Buffer;
+  headers: Headers;
 };
 
 type CallOptions = {
   token?: string;
   json?: unknown;
-  payload?: string | Buffer;
+  payload?: string | FormData;
   headers?: Record<string, string>;
 };
 
 export type Harness = {
-  app: FastifyInstance;
+  url: string;
   dataDir: string;
-  settings: Settings;
-  call: <T = unknown>(
-    method: InjectOptions['method'],
-    url: string,
-    options?: CallOptions,
-  ) => Promise<Answer<T>>;
+  call: <T = unknown>(method: string, url: string, options?: CallOptions) => Promise<Answer<T>>;
   /** Registers, confirms the address through the e-mailed link and signs in; the token. */
   signUp: (email?: string) => Promise<string>;
   verify: (email: string) => Promise<void>;
   close: () => Promise<void>;
 };
 
+const root = path.resolve(__dirname, '../..');
 let counter = 0;
 
+function listen(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /LISTENING (\S+)/.exec(output);
+      if (match) {
+        child.stdout?.off('data', onData);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
+  });
+}
+
+/** A real server in its own process on a free port, with a fresh data folder. */
 export async function createHarness(settings: Partial<Settings> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vellumor-test-'));
-  const built = await buildServer({
-    env: {},
-    settings: { dataDir, webDir: path.join(dataDir, 'no-web'), ...settings },
-    log: () => undefined,
-  });
-  const { app } = built;
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(__dirname, 'serve.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        VELLUMOR_TEST_SETTINGS: JSON.stringify({
+          dataDir,
+          webDir: path.join(dataDir, 'no-web'),
+          ...settings,
+        }),
+      },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
+  const url = await listen(child);
 
   const call = async <T = unknown>(
-    method: InjectOptions['method'],
-    url: string,
+    method: string,
+    address: string,
     options: CallOptions = {},
   ): Promise<Answer<T>> => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.authorization = `Token ${options.token}`;
-    let payload = options.payload;
+    let body = options.payload;
     if (options.json !== undefined) {
       headers['content-type'] = 'application/json';
-      payload = JSON.stringify(options.json);
+      body = JSON.stringify(options.json);
     }
-    const response = await app.inject({ method, url, headers, payload });
-    let json: unknown = null;
+    const response = await fetch(`${url}${address}`, {
+      method,
+      headers,
+      body,
+      redirect: 'manual',
+    });
+    const bytes = Buffer.from(await response.arrayBuffer());
+    const text = bytes.toString('utf8');
+    let json: unknown;
     try {
-      json = response.body === '' ? null : JSON.parse(response.body);
+      json = text === '' ? null : JSON.parse(text);
     } catch {
       json = undefined;
     }
     return {
-      status: response.statusCode,
+      status: response.status,
       json: json as T,
-      body: response.body,
+      body: text,
+      bytes,
       headers: response.headers,
     };
   };
@@ -97,16 +131,12 @@ export async function createHarness(settings: Partial<Settings> = {}): Promise<H
     return login.json.key;
   };
 
-  return {
-    app,
-    dataDir,
-    settings: built.settings,
-    call,
-    signUp,
-    verify,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+  const close = async () => {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
   };
+
+  return { url, dataDir, call, signUp, verify, close };
 }

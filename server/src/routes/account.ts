@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { deleteImageFiles } from '../media';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/app/account-delete/', { preHandler: requireUser(ctx) }, async (request, reply) => {
+  app.post('/app/account-delete/', { onRequest: requireUser(ctx) }, async (request, reply) => {
     const files = await ctx.db
       .selectFrom('session_images')
       .select('file_name')

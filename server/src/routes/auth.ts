@@ -87,7 +87,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.post('/auth/logout/', { preHandler: signedIn }, async (request) => {
+  app.post('/auth/logout/', { onRequest: signedIn }, async (request) => {
     await ctx.db.deleteFrom('auth_tokens').where('token_hash', '=', request.tokenHash).execute();
     return { detail: 'Successfully logged out.' };
   });
@@ -133,7 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.get('/auth/user/', { preHandler: signedIn }, async (request) => {
+  app.get('/auth/user/', { onRequest: signedIn }, async (request) => {
     const user = await ctx.db
       .selectFrom('users')
       .select(['id', 'username', 'email'])

@@ -50,7 +50,7 @@ function checkCustomDetails(value: string | undefined): void {
 }
 
 export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const preHandler = requireUser(ctx);
+  const onRequest = requireUser(ctx);
   const findClient = (userId: number, id: number) =>
     ctx.db
       .selectFrom('clients')
@@ -59,7 +59,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
       .where('user_id', '=', userId)
       .executeTakeFirst();
 
-  app.get('/app/clients/', { preHandler }, async (request) =>
+  app.get('/app/clients/', { onRequest }, async (request) =>
     ctx.db
       .selectFrom('clients')
       .select(clientColumns)
@@ -68,7 +68,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
       .execute(),
   );
 
-  app.get<{ Params: { id: string } }>('/app/clients/:id', { preHandler }, async (request) => {
+  app.get<{ Params: { id: string } }>('/app/clients/:id', { onRequest }, async (request) => {
     const client = await findClient(request.userId, parseId(request.params.id));
     if (!client) throw notFound();
     return client;
@@ -77,7 +77,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post<{ Body: ClientBody }>(
     '/app/clients/',
     {
-      preHandler,
+      onRequest,
       schema: { body: { type: 'object', required: ['first_name'], properties: clientProperties } },
     },
     async (request, reply) => {
@@ -102,7 +102,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.put<{ Params: { id: string }; Body: ClientBody }>(
     '/app/clients/:id',
-    { preHandler, schema: { body: { type: 'object', properties: clientProperties } } },
+    { onRequest, schema: { body: { type: 'object', properties: clientProperties } } },
     async (request) => {
       const id = parseId(request.params.id);
       const { first_name, last_name, email, phone_number, custom_details } = request.body;
@@ -130,7 +130,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.delete<{ Params: { id: string } }>(
     '/app/clients/:id',
-    { preHandler },
+    { onRequest },
     async (request, reply) => {
       const id = parseId(request.params.id);
       const files = await ctx.db

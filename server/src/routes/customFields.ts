@@ -17,7 +17,7 @@ type FieldRow = { id: number; title: string; hidden: number };
 const record = (row: FieldRow) => ({ id: row.id, title: row.title, hidden: row.hidden === 1 });
 
 export function registerCustomFieldRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const preHandler = requireUser(ctx);
+  const onRequest = requireUser(ctx);
 
   const titleTaken = async (userId: number, title: string, exceptId: number) => {
     const other = await ctx.db
@@ -30,7 +30,7 @@ export function registerCustomFieldRoutes(app: FastifyInstance, ctx: AppContext)
     return other !== undefined;
   };
 
-  app.get('/app/custom-fields/', { preHandler }, async (request) => {
+  app.get('/app/custom-fields/', { onRequest }, async (request) => {
     const rows = await ctx.db
       .selectFrom('custom_fields')
       .select(['id', 'title', 'hidden'])
@@ -43,7 +43,7 @@ export function registerCustomFieldRoutes(app: FastifyInstance, ctx: AppContext)
   app.post<{ Body: FieldBody & { title: string } }>(
     '/app/custom-fields/',
     {
-      preHandler,
+      onRequest,
       schema: { body: { type: 'object', required: ['title'], properties: fieldProperties } },
     },
     async (request, reply) => {
@@ -62,7 +62,7 @@ export function registerCustomFieldRoutes(app: FastifyInstance, ctx: AppContext)
 
   app.put<{ Params: { id: string }; Body: FieldBody }>(
     '/app/custom-fields/:id',
-    { preHandler, schema: { body: { type: 'object', properties: fieldProperties } } },
+    { onRequest, schema: { body: { type: 'object', properties: fieldProperties } } },
     async (request) => {
       const id = parseId(request.params.id);
       const { title, hidden } = request.body;

@@ -12,7 +12,7 @@ type ExtraUserInfoBody = {
 };
 
 export function registerExtraUserInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const preHandler = requireUser(ctx);
+  const onRequest = requireUser(ctx);
 
   const read = async (userId: number) => {
     const user = await ctx.db
@@ -44,12 +44,12 @@ export function registerExtraUserInfoRoutes(app: FastifyInstance, ctx: AppContex
     };
   };
 
-  app.get('/app/extrauserinfo/', { preHandler }, async (request) => read(request.userId));
+  app.get('/app/extrauserinfo/', { onRequest }, async (request) => read(request.userId));
 
   app.put<{ Body: ExtraUserInfoBody }>(
     '/app/extrauserinfo/',
     {
-      preHandler,
+      onRequest,
       schema: {
         body: {
           type: 'object',

@@ -8,7 +8,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post<{ Body: { msg: string } }>(
     '/app/send-feedback-email/',
     {
-      preHandler: requireUser(ctx),
+      onRequest: requireUser(ctx),
       schema: {
         body: {
           type: 'object',

@@ -61,9 +61,9 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 }
 
 export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const preHandler = requireUser(ctx);
+  const onRequest = requireUser(ctx);
 
-  app.post('/app/upload-images/', { preHandler }, async (request, reply) => {
+  app.post('/app/upload-images/', { onRequest }, async (request, reply) => {
     const { sessionText, images } = await readUpload(request);
     if (sessionText === null) throw badRequest({ session: ['This field is required.'] });
     const sessionId = parseId(sessionText);
@@ -137,7 +137,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.delete<{ Params: { id: string } }>(
     '/app/delete-image/:id',
-    { preHandler },
+    { onRequest },
     async (request, reply) => {
       const id = parseId(request.params.id);
       const image = await ctx.db

@@ -10,7 +10,7 @@ import { searchNotes } from '../search';
 export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { str?: unknown; page?: string } }>(
     '/app/sessions/search/',
-    { preHandler: requireUser(ctx) },
+    { onRequest: requireUser(ctx) },
     async (request) => {
       const text = request.query.str ?? '';
       if (typeof text !== 'string') throw badRequest({ str: ['Give the search text once.'] });

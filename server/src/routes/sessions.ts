@@ -31,7 +31,7 @@ function dateTimeOf(value: string | undefined): string | undefined {
 }
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const preHandler = requireUser(ctx);
+  const onRequest = requireUser(ctx);
 
   const ownClient = async (userId: number, clientId: number) => {
     const client = await ctx.db
@@ -54,7 +54,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get<{ Params: { clientId: string }; Querystring: { page?: string } }>(
     '/app/session-list-v2/:clientId',
-    { preHandler },
+    { onRequest },
     async (request) => {
       const clientId = parseId(request.params.clientId);
       const page = pageNumber(request.query.page);
@@ -86,7 +86,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post<{ Params: { clientId: string }; Body: SessionBody }>(
     '/app/sessions/:clientId',
-    { preHandler, schema: { body: { type: 'object', properties: sessionProperties } } },
+    { onRequest, schema: { body: { type: 'object', properties: sessionProperties } } },
     async (request, reply) => {
       const clientId = parseId(request.params.clientId);
       await ownClient(request.userId, clientId);
@@ -127,7 +127,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.put<{ Params: { clientId: string; noteId: string }; Body: SessionBody }>(
     '/app/sessions/:clientId/:noteId',
-    { preHandler, schema: { body: { type: 'object', properties: sessionProperties } } },
+    { onRequest, schema: { body: { type: 'object', properties: sessionProperties } } },
     async (request) => {
       const clientId = parseId(request.params.clientId);
       const noteId = parseId(request.params.noteId);
@@ -159,7 +159,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.delete<{ Params: { clientId: string; noteId: string } }>(
     '/app/sessions/:clientId/:noteId',
-    { preHandler },
+    { onRequest },
     async (request, reply) => {
       const clientId = parseId(request.params.clientId);
       const noteId = parseId(request.params.noteId);

@@ -22,12 +22,19 @@ async function userFor(ctx: AppContext, provider: Provider, subject: string, ema
   if (linked) return linked.user_id;
   const existing = await ctx.db
     .selectFrom('users')
-    .select('id')
+    .select(['id', 'email_verified'])
     .where('email_key', '=', emailKey(email))
     .executeTakeFirst();
   const userId = existing?.id ?? (await createUser(ctx, email, null, true));
-  // The provider vouches for the address, so an unconfirmed password account becomes confirmed.
-  await ctx.db.updateTable('users').set({ email_verified: 1 }).where('id', '=', userId).execute();
+  if (existing && !existing.email_verified) {
+    // The provider proves the address; a password set by whoever registered it unconfirmed
+    // was never proven, so it must not open the owner's account.
+    await ctx.db
+      .updateTable('users')
+      .set({ email_verified: 1, password_hash: null })
+      .where('id', '=', userId)
+      .execute();
+  }
   await ctx.db
     .insertInto('social_logins')
     .values({ user_id: userId, provider, subject, created_at: now() })

@@ -15,9 +15,9 @@ const templateProperties = {
 const templateColumns = ['id', 'title', 'template_text'] as const;
 
 export function registerTemplateRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const preHandler = requireUser(ctx);
+  const onRequest = requireUser(ctx);
 
-  app.get('/app/templates/', { preHandler }, async (request) =>
+  app.get('/app/templates/', { onRequest }, async (request) =>
     ctx.db
       .selectFrom('templates')
       .select(templateColumns)
@@ -29,7 +29,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post<{ Body: Required<TemplateBody> }>(
     '/app/templates/',
     {
-      preHandler,
+      onRequest,
       schema: {
         body: {
           type: 'object',
@@ -50,7 +50,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.put<{ Params: { id: string }; Body: TemplateBody }>(
     '/app/templates/:id',
-    { preHandler, schema: { body: { type: 'object', properties: templateProperties } } },
+    { onRequest, schema: { body: { type: 'object', properties: templateProperties } } },
     async (request) => {
       const id = parseId(request.params.id);
       const { title, template_text } = request.body;
@@ -71,7 +71,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.delete<{ Params: { id: string } }>(
     '/app/templates/:id',
-    { preHandler },
+    { onRequest },
     async (request, reply) => {
       const id = parseId(request.params.id);
       const deleted = await ctx.db.transaction().execute(async (trx) => {

@@ -1,0 +1,31 @@
+/** Smallest byte strings that pass (or fail) the image content check. */
+export const pngBytes = Buffer.concat([
+  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+  Buffer.alloc(32, 1),
+]);
+export const jpegBytes = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.alloc(32, 2)]);
+export const textBytes = Buffer.from('#!/bin/sh\necho not an image\n');
+
+export function imageForm(
+  sessionId: number | string,
+  files: { bytes: Buffer; name?: string; type?: string }[],
+): FormData {
+  const form = new FormData();
+  files.forEach((file, index) => {
+    form.append(
+      `image_${index}`,
+      new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'image/png' }),
+      file.name ?? `photo${index}.png`,
+    );
+  });
+  form.append('session', String(sessionId));
+  return form;
+}
+
+export const clientBody = {
+  first_name: 'Ada',
+  last_name: 'Byron',
+  email: 'ada@example.com',
+  phone_number: '555 0100',
+  custom_details: '',
+};

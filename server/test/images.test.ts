@@ -1,0 +1,140 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { clientBody, imageForm, jpegBytes, pngBytes, textBytes } from './fixtures';
+import { createHarness, type Harness } from './harness';
+
+type Image = { id: number; session: number; secure_url: string; created_at: string };
+
+let h: Harness;
+let token: string;
+let clientId: number;
+
+const mediaFiles = () => readdirSync(path.join(h.dataDir, 'media'));
+
+async function newNote(t = token, client = clientId) {
+  const answer = await h.call<{ id: number }>('POST', `/api/app/sessions/${client}`, {
+    token: t,
+    json: { client, selected_datetime: '2026-05-01T10:00:00.000Z', note_text: '', title: '' },
+  });
+  return answer.json.id;
+}
+
+const upload = (form: FormData, t = token) =>
+  h.call<Image[] | Record<string, unknown>>('POST', '/api/app/upload-images/', {
+    token: t,
+    payload: form,
+  });
+
+beforeAll(async () => {
+  h = await createHarness({ imageMaxBytes: 2000, imagesPerAccount: 4 });
+  token = await h.signUp();
+  clientId = (
+    await h.call<{ id: number }>('POST', '/api/app/clients/', { token, json: clientBody })
+  ).json.id;
+});
+afterAll(() => h.close());
+
+test('stored images get unguessable absolute addresses and join their note', async () => {
+  const noteId = await newNote();
+  const answer = await upload(
+    imageForm(noteId, [{ bytes: pngBytes }, { bytes: jpegBytes, type: 'image/jpeg' }]),
+  );
+  expect(answer.status).toBe(201);
+  const images = answer.json as Image[];
+  expect(images).toHaveLength(2);
+  for (const image of images) {
+    expect(image).toEqual({
+      id: expect.any(Number),
+      session: noteId,
+      secure_url: expect.stringMatching(/\/media\/[0-9a-f]{32}\.(png|jpg)$/),
+      created_at: expect.any(String),
+    });
+    expect(image.secure_url.startsWith(`${h.url}/media/`)).toBe(true);
+  }
+  const served = await h.call('GET', new URL(images[0].secure_url).pathname);
+  expect(served.status).toBe(200);
+  expect(served.bytes.equals(pngBytes)).toBe(true);
+
+  const page = await h.call<{ results: { id: number; images: Image[] }[] }>(
+    'GET',
+    `/api/app/session-list-v2/${clientId}?page=1`,
+    { token },
+  );
+  const note = page.json.results.find((row) => row.id === noteId);
+  expect(note?.images.map((image) => image.id)).toEqual(images.map((image) => image.id));
+
+  expect((await h.call('DELETE', `/api/app/delete-image/${images[0].id}`, { token })).status).toBe(
+    204,
+  );
+  expect((await h.call('GET', new URL(images[0].secure_url).pathname)).status).toBe(404);
+  expect((await h.call('DELETE', `/api/app/delete-image/${images[0].id}`, { token })).status).toBe(
+    404,
+  );
+
+  await h.call('DELETE', `/api/app/sessions/${clientId}/${noteId}`, { token });
+  expect(mediaFiles()).toEqual([]);
+});
+
+test.each([
+  ['an image over the size limit', [{ bytes: Buffer.concat([pngBytes, Buffer.alloc(3000)]) }], 1],
+])('%s answers error_code %d and stores nothing', async (_case, files, code) => {
+  const noteId = await newNote();
+  const answer = await upload(imageForm(noteId, files));
+  expect(answer.status).toBe(400);
+  expect(answer.json).toMatchObject({ error_code: code });
+  expect(mediaFiles()).toEqual([]);
+});
+
+test('the account limit answers error_code 3 and keeps what was stored', async () => {
+  const noteId = await newNote();
+  expect((await upload(imageForm(noteId, [{ bytes: pngBytes }, { bytes: pngBytes }]))).status).toBe(
+    201,
+  );
+  const over = await upload(
+    imageForm(noteId, [{ bytes: pngBytes }, { bytes: pngBytes }, { bytes: pngBytes }]),
+  );
+  expect(over.status).toBe(400);
+  expect(over.json).toMatchObject({ error_code: 3 });
+  expect(mediaFiles()).toHaveLength(2);
+  await h.call('DELETE', `/api/app/sessions/${clientId}/${noteId}`, { token });
+});
+
+test.each([
+  ['a non-image file', [{ bytes: textBytes, name: 'photo.png', type: 'image/png' }]],
+  ['an image with a non-image beside it', [{ bytes: pngBytes }, { bytes: textBytes }]],
+  ['no image at all', []],
+])('%s is refused with 400 JSON and nothing stored', async (_case, files) => {
+  const noteId = await newNote();
+  const answer = await upload(imageForm(noteId, files));
+  expect(answer.status).toBe(400);
+  expect(answer.json).toEqual({ image: [expect.any(String)] });
+  expect(mediaFiles()).toEqual([]);
+});
+
+test('a path-traversal file name is ignored: the file lands under a random name', async () => {
+  const noteId = await newNote();
+  const answer = await upload(
+    imageForm(noteId, [{ bytes: pngBytes, name: '../../../escaped.png' }]),
+  );
+  expect(answer.status).toBe(201);
+  expect(mediaFiles()).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.png$/)]);
+  expect(existsSync(path.join(h.dataDir, 'escaped.png'))).toBe(false);
+  expect(existsSync(path.join(h.dataDir, '..', 'escaped.png'))).toBe(false);
+  await h.call('DELETE', `/api/app/sessions/${clientId}/${noteId}`, { token });
+});
+
+test.each([
+  ['a note id that is not a number', 'abc'],
+  ['an unknown note', '999999'],
+])('%s answers 404', async (_case, session) => {
+  const answer = await upload(imageForm(session, [{ bytes: pngBytes }]));
+  expect(answer.status).toBe(404);
+  expect(mediaFiles()).toEqual([]);
+});
+
+test('a JSON body instead of a form answers 400', async () => {
+  const answer = await h.call('POST', '/api/app/upload-images/', { token, json: { session: 1 } });
+  expect(answer.status).toBe(400);
+  expect(answer.json).toEqual(expect.any(Object));
+});
