@@ -59,7 +59,11 @@ describe('signInWithApple', () => {
       url: `vellumor://?code=c-1&id_token=i-1&state=${state}`,
     });
 
-    await expect(signInWithApple()).resolves.toEqual({ id_token: 'i-1', code: 'c-1' });
+    await expect(signInWithApple()).resolves.toEqual({
+      type: 'success',
+      id_token: 'i-1',
+      code: 'c-1',
+    });
     expect(openAuthSession).toHaveBeenCalledWith(
       expect.stringContaining('client_id=com.vellumor.signin'),
       'vellumor://',
@@ -86,10 +90,10 @@ describe('signInWithApple', () => {
     await expect(signInWithApple()).rejects.toThrow();
   });
 
-  test('fails before opening anything when no service id is configured', async () => {
+  test('without a service id it says so before opening anything', async () => {
     config.appleServiceId = '';
 
-    await expect(signInWithApple()).rejects.toThrow('not configured');
+    await expect(signInWithApple()).resolves.toMatchObject({ type: 'unavailable' });
     expect(openAuthSession).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,9 @@ import { config } from '@/config';
 // The browser popup lands on the app's own page; this hands its address back to the opener.
 WebBrowser.maybeCompleteAuthSession();
 
-export type AppleCredential = { id_token: string; code: string };
+/** `unavailable`: this build has no Apple service id; `reason` is shown to the user. */
+export type AppleSignInResult =
+  { type: 'success'; id_token: string; code: string } | { type: 'unavailable'; reason: string };
 
 export type AppleAuthorizationSettings = {
   serviceId: string;
@@ -64,9 +66,14 @@ export function addressParameters(address: string): Record<string, string> {
 }
 
 /** Runs the flow; fails on cancellation, on a refusal by Apple and on an answer to another attempt. */
-export async function signInWithApple(): Promise<AppleCredential> {
-  if (!config.appleServiceId)
-    throw new Error('Sign in with Apple is not configured (appleServiceId).');
+export async function signInWithApple(): Promise<AppleSignInResult> {
+  if (!config.appleServiceId) {
+    return {
+      type: 'unavailable',
+      reason:
+        'Sign-in with Apple is not set up for this installation. Please continue with your email address.',
+    };
+  }
   const returnUrl = makeRedirectUri();
   const nonce = randomUUID();
   const url = appleAuthorizationUrl({
@@ -82,5 +89,5 @@ export async function signInWithApple(): Promise<AppleCredential> {
     throw new Error('Sign in with Apple answered for another attempt.');
   }
   if (!answer.code || !answer.id_token) throw new Error('Sign in with Apple gave no tokens.');
-  return { id_token: answer.id_token, code: answer.code };
+  return { type: 'success', id_token: answer.id_token, code: answer.code };
 }

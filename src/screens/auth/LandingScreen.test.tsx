@@ -33,7 +33,7 @@ let store: AppStore;
 beforeEach(() => {
   jest.clearAllMocks();
   storedItems.clear();
-  appleSignIn.mockResolvedValue({ id_token: 'apple-id', code: 'apple-code' });
+  appleSignIn.mockResolvedValue({ type: 'success', id_token: 'apple-id', code: 'apple-code' });
   googleSignIn.mockResolvedValue({
     type: 'success',
     idToken: 'google-id',
@@ -120,14 +120,20 @@ describe('SocialLoginButton', () => {
     expect(screen.queryByText('Error')).toBeNull();
   });
 
-  test('where Google sign-in is unavailable the button says why', async () => {
-    googleSignIn.mockResolvedValue({ type: 'unavailable', reason: 'Not in the browser.' });
+  test.each([
+    ['Google', () => googleSignIn.mockResolvedValue({ type: 'unavailable', reason: 'Not here.' })],
+    ['Apple', () => appleSignIn.mockResolvedValue({ type: 'unavailable', reason: 'Not here.' })],
+  ])('where %s sign-in is unavailable the button says why', async (provider, arrange) => {
+    arrange();
     renderLanding();
 
-    fireEvent.press(screen.getByText('Continue with Google'));
+    fireEvent.press(screen.getByText(`Continue with ${provider}`));
 
-    expect(await screen.findByText('Not in the browser.')).toBeOnTheScreen();
+    expect(await screen.findByText('Not here.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Done'));
+    expect(screen.queryByText('Not here.')).toBeNull();
     expect(server.current.requests).toHaveLength(0);
+    expect(report).not.toHaveBeenCalled();
   });
 
   test('a backend refusal of the Google tokens shows the error dialog with "Done"', async () => {

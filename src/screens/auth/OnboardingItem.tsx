@@ -10,8 +10,8 @@ type OnboardingItemProps = { page: OnboardingPage; width: number; height: number
 export function OnboardingItem({ page, width, height }: OnboardingItemProps) {
   return (
     <View style={{ width, height }}>
-      <Image source={page.picture} style={[styles.picture, { width }]} resizeMode="contain" />
-      <View style={styles.texts}>
+      <Image source={page.picture} style={{ width, height: height * 0.7 }} resizeMode="contain" />
+      <View style={{ height: height * 0.3 }}>
         <Text size="xlarge" weight="semibold" style={styles.title}>
           {page.title}
         </Text>
@@ -22,8 +22,6 @@ export function OnboardingItem({ page, width, height }: OnboardingItemProps) {
 }
 
 const styles = StyleSheet.create({
-  picture: { flex: 0.7 },
-  texts: { flex: 0.3 },
   title: { textAlign: 'center', marginBottom: 10 },
   description: { textAlign: 'center', paddingHorizontal: 64 },
 });

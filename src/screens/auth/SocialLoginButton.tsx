@@ -10,6 +10,7 @@ import { signInWithGoogle } from '@/platform/googleSignIn';
 import { Button, Modal } from '@/ui';
 
 import { signInUser } from './signInUser';
+import { useDialog } from './useDialog';
 
 export type SocialProviderName = 'apple' | 'google';
 
@@ -28,8 +29,9 @@ type ProviderOutcome = SocialLoginBody | { unavailable: string } | null;
 
 async function appleTokens(): Promise<ProviderOutcome> {
   try {
-    const { id_token, code } = await signInWithApple();
-    return { id_token, access_token: code };
+    const result = await signInWithApple();
+    if (result.type === 'unavailable') return { unavailable: result.reason };
+    return { id_token: result.id_token, access_token: result.code };
   } catch (error) {
     // Every Apple attempt that ends without tokens is reported, a cancelled dialog included.
     reportException(error);
@@ -54,7 +56,7 @@ export function SocialLoginButton({ providerName, style }: SocialLoginButtonProp
   const dispatch = useAppDispatch();
   const [isSigningIn, setIsSigningIn] = useState(false);
   const [isErrorVisible, setIsErrorVisible] = useState(false);
-  const [unavailableReason, setUnavailableReason] = useState('');
+  const { dialog: unavailable, show: showUnavailable, close: closeUnavailable } = useDialog();
   const [appleLogin] = useAppleLoginMutation();
   const [googleLogin] = useGoogleLoginMutation();
   const look = looks[providerName];
@@ -63,7 +65,7 @@ export function SocialLoginButton({ providerName, style }: SocialLoginButtonProp
     const outcome = await (providerName === 'apple' ? appleTokens() : googleTokens());
     if (outcome === null) return;
     if ('unavailable' in outcome) {
-      setUnavailableReason(outcome.unavailable);
+      showUnavailable('Not available here', outcome.unavailable);
       return;
     }
     setIsSigningIn(true);
@@ -84,7 +86,6 @@ export function SocialLoginButton({ providerName, style }: SocialLoginButtonProp
   };
 
   const closeError = () => setIsErrorVisible(false);
-  const closeUnavailable = () => setUnavailableReason('');
 
   return (
     <>
@@ -106,9 +107,9 @@ export function SocialLoginButton({ providerName, style }: SocialLoginButtonProp
         closeModalFunction={closeError}
       />
       <Modal
-        visible={unavailableReason !== ''}
-        title="Not available here"
-        body={unavailableReason}
+        visible={unavailable.visible}
+        title={unavailable.title}
+        body={unavailable.body}
         buttonName="Done"
         onPressButton={closeUnavailable}
         closeModalFunction={closeUnavailable}
