@@ -187,3 +187,35 @@ test('a failed page shows the error view and "Retry" asks for it again', async (
   fireEvent.press(screen.getByText('Retry'));
   expect(await screen.findByTestId('noteListItem1')).toBeOnTheScreen();
 });
+
+test.each([
+  [
+    'Byron',
+    'Delete client named Ada Byron?',
+    'Ada Byron and all their notes will be permanently deleted.',
+  ],
+  ['', 'Delete client named Ada?', 'Ada and all their notes will be permanently deleted.'],
+])(
+  'deleting the client (last name %j) asks, sends and goes back',
+  async (lastName, title, body) => {
+    servePages([[]]);
+    server.current.on(`DELETE app/clients/${ada.id}`, { status: 204 });
+    ({ store } = renderClientStack([
+      { name: 'ClientListScreen' },
+      { ...notesOfAda, params: { ...notesOfAda.params, lastName } },
+    ]));
+    await screen.findByText('Add a new note');
+    fireEvent.press(screen.getByTestId('optionsHeaderButton'));
+    fireEvent.press(screen.getByText('Delete Client'));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('confirmDeleteClientButton'));
+
+    expect(await screen.findByText('Client list stand-in')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(server.current.requests.map((r) => `${r.method} ${r.url}`)).toContain(
+        `DELETE app/clients/${ada.id}`,
+      ),
+    );
+  },
+);
