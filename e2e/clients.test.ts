@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+
+import { apiCall, baseUrl, freshEmail, signInThroughApp, verifiedAccount } from './support';
+
+type Client = { id: number; first_name: string };
+
+test('a client from creation to deletion: sections, search by name, custom value and note text', async ({
+  page,
+}) => {
+  const email = freshEmail('practitioner');
+  const token = await verifiedAccount(email);
+  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  await apiCall(token, 'POST', 'app/custom-fields/', { title: 'Favourite tea' });
+  await apiCall(token, 'POST', 'app/clients/', {
+    first_name: 'Bruno',
+    last_name: 'Adler',
+    email: '',
+    phone_number: '',
+    custom_details: '',
+  });
+
+  await page.goto(baseUrl());
+  await signInThroughApp(page, email);
+  await expect(page.getByTestId('clientCount')).toHaveText('1 Client');
+
+  await page.getByTestId('addClientHeaderButton').click();
+  await page.getByTestId('firstNameTextInput').fill('Ada');
+  await page.getByTestId('lastNameTextInput').fill('Lovelace');
+  await page.getByTestId('customField0').fill('Lapsang souchong');
+  await page.getByTestId('addClientButton').click();
+
+  const list = page.getByTestId('clientList');
+  await expect(page.getByTestId('clientCount')).toHaveText('2 Clients');
+  await expect(list.getByText('L', { exact: true })).toBeVisible();
+  await expect(list.getByText('A', { exact: true })).toBeVisible();
+
+  const clients = await apiCall<Client[]>(token, 'GET', 'app/clients/');
+  const ada = clients.find((client) => client.first_name === 'Ada');
+  if (!ada) throw new Error('The new client did not reach the server');
+  await apiCall(token, 'POST', `app/sessions/${ada.id}`, {
+    client: ada.id,
+    selected_datetime: new Date().toISOString(),
+    note_text: '<p>Talked about the analytical engine</p>',
+    title: 'First visit',
+  });
+
+  const search = page.getByTestId('searchInput');
+  const results = page.getByTestId('searchResults');
+  await search.fill('lovel');
+  await expect(results.getByTestId('clientSearchResult0')).toContainText('Ada');
+  await search.fill('souchong');
+  await expect(results.getByTestId('clientSearchResult0')).toContainText('Lapsang souchong');
+  await search.fill('analytical');
+  await expect(results.getByTestId('noteSearchResult0')).toContainText('First visit');
+  await page.getByTestId('searchCancelButton').click();
+  await expect(page.getByTestId('clientCount')).toHaveText('2 Clients');
+
+  await page.getByTestId(`clientListItem-${ada.id}`).click();
+  await expect(page.getByTestId('noteListItem0')).toContainText(
+    'Talked about the analytical engine',
+  );
+
+  await page.getByTestId('optionsHeaderButton').click();
+  await page.getByText('Delete Client', { exact: true }).click();
+  await expect(page.getByText('Delete client named Ada Lovelace?')).toBeVisible();
+  await page.getByTestId('confirmDeleteClientButton').click();
+  await expect(page.getByTestId('clientCount')).toHaveText('1 Client');
+  await expect
+    .poll(async () => (await apiCall<Client[]>(token, 'GET', 'app/clients/')).length)
+    .toBe(1);
+});
