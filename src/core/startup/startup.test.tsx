@@ -4,6 +4,7 @@ import { Modal as NativeModal } from 'react-native';
 import { api, clientEndpoints } from '@/api';
 import { AppFrame } from '@/App';
 import { config } from '@/config';
+import { sign_in } from '@/core/store/authSlice';
 import type { AppStore } from '@/core/store/store';
 import { renderWithStore } from '@/test/render';
 import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
@@ -16,6 +17,9 @@ jest.mock('@/platform/secureStore', () => ({
 }));
 jest.mock('@/screens/auth/LandingScreen', () => ({
   LandingScreen: () => require('@/ui').Text({ children: 'Stand-in landing' }),
+}));
+jest.mock('@/screens/auth/OnboardingScreen', () => ({
+  OnboardingScreen: () => require('@/ui').Text({ children: 'Stand-in onboarding' }),
 }));
 jest.mock('@/screens/clients/ClientListScreen', () => ({
   ClientListScreen: () => require('@/ui').Text({ children: 'Stand-in client list' }),
@@ -112,6 +116,26 @@ describe('start-up', () => {
     expect(lines.join('\n')).not.toContain(token.slice(0, 6));
     logged.forEach((spy) => spy.mockRestore());
   });
+});
+
+describe('sign-in gate', () => {
+  test.each([
+    [true, 'Stand-in onboarding'],
+    [false, 'Stand-in client list'],
+  ])(
+    'a sign-in with onboarding %s swaps the signed-out routes for %s',
+    async (onboarding, first) => {
+      const { store: started } = startApp();
+      await screen.findByText('Stand-in landing');
+
+      act(() => {
+        started.dispatch(sign_in({ userToken: token, shouldShowOnboarding: onboarding }));
+      });
+
+      expect(await screen.findByText(first)).toBeOnTheScreen();
+      expect(screen.queryByText('Stand-in landing')).toBeNull();
+    },
+  );
 });
 
 describe('"Session expired"', () => {
