@@ -13,5 +13,4 @@ export const authStyles = StyleSheet.create({
     gap: 20,
   },
   centred: { textAlign: 'center' },
-  fullWidth: { width: '100%', alignItems: 'center' },
 });
