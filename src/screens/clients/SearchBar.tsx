@@ -112,6 +112,9 @@ const styles = StyleSheet.create({
     fontFamily: FontFaces.regular,
     fontSize: 18,
     color: Palette.text,
+    // The rounded box already shows where the input is; the browser's focus ring would not fit it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   cancel: { paddingLeft: 12, paddingVertical: 10 },
   cancelText: { color: Palette.primary },
