@@ -66,6 +66,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'OnboardingScre
           horizontal
           pagingEnabled
           bounces={false}
+          overScrollMode="never"
           showsHorizontalScrollIndicator={false}
           onScroll={followStrip}
           scrollEventThrottle={16}
