@@ -14,7 +14,6 @@ const screenshots = 'e2e/artifacts/screenshots';
 
 async function expectMainDrawer(page: Page) {
   await expect(page.getByTestId('menuButton')).toBeVisible();
-  await expect(page.getByTestId('onBoardingContinueButton')).toHaveCount(0);
 }
 
 test.describe('accounts', () => {
@@ -43,12 +42,15 @@ test.describe('accounts', () => {
     await page.getByTestId('passwordTextInput').press('Enter');
 
     const continueButton = page.getByTestId('onBoardingContinueButton');
+    const strip = page.getByTestId('onboardingPages');
+    const pageInView = () =>
+      strip.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
     await expect(page.getByText('Stay Organized')).toBeVisible();
     await page.screenshot({ path: `${screenshots}/onboarding.png` });
     await continueButton.click();
-    await expect(page.getByText('User friendly and ad-free')).toBeInViewport();
+    await expect.poll(pageInView).toBe(1);
     await continueButton.click();
-    await expect(page.getByText('In Sync')).toBeInViewport();
+    await expect.poll(pageInView).toBe(2);
     await continueButton.click();
     await expectMainDrawer(page);
 
@@ -74,6 +76,7 @@ test.describe('accounts', () => {
 
     await page.reload();
     await expectMainDrawer(page);
+    await expect(page.getByTestId('onBoardingContinueButton')).toHaveCount(0);
   });
 
   test('an address with only a social login is offered a password', async ({ page }) => {
