@@ -32,17 +32,28 @@ export async function searchNotes(
   if (text === '') return { count: 0, rows: [] };
   if ([...text].length >= 3) {
     const phrase = ftsPhrase(text);
+    // One pass over the matches yields both the page and the total; the page's rows are read
+    // in full only for its ten notes.
+    const found = await sql<Row & { total: number }>`
+      SELECT s.id, s.client_id, s.title, s.note_text, s.selected_datetime, hits.total
+      FROM (
+        SELECT m.id, m.selected_datetime, count(*) OVER () AS total
+        FROM sessions_fts JOIN sessions m ON m.id = sessions_fts.rowid
+        WHERE sessions_fts MATCH ${phrase} AND m.user_id = ${userId}
+        ORDER BY m.selected_datetime DESC, m.id DESC
+        LIMIT ${limit} OFFSET ${offset}
+      ) AS hits
+      JOIN sessions s ON s.id = hits.id
+      ORDER BY hits.selected_datetime DESC, hits.id DESC`.execute(db);
+    if (found.rows.length > 0 || offset === 0) {
+      const rows = found.rows.map(({ total: _total, ...row }) => row);
+      return { count: found.rows[0]?.total ?? 0, rows };
+    }
     const counted = await sql<{ count: number }>`
       SELECT count(*) AS count FROM sessions_fts
       JOIN sessions s ON s.id = sessions_fts.rowid
       WHERE sessions_fts MATCH ${phrase} AND s.user_id = ${userId}`.execute(db);
-    const found = await sql<Row>`
-      SELECT s.id, s.client_id, s.title, s.note_text, s.selected_datetime FROM sessions_fts
-      JOIN sessions s ON s.id = sessions_fts.rowid
-      WHERE sessions_fts MATCH ${phrase} AND s.user_id = ${userId}
-      ORDER BY s.selected_datetime DESC, s.id DESC
-      LIMIT ${limit} OFFSET ${offset}`.execute(db);
-    return { count: counted.rows[0]?.count ?? 0, rows: found.rows };
+    return { count: counted.rows[0]?.count ?? 0, rows: [] };
   }
   return searchNotesByScan(db, userId, text, limit, offset);
 }

@@ -86,12 +86,7 @@ const cases: Case[] = [
     () => `/api/app/sessions/${clientId}`,
     { json: { note_text: { a: 1 } } },
   ],
-  [
-    'a text as client id',
-    'POST',
-    () => `/api/app/sessions/${clientId}`,
-    { json: { client: '1' } },
-  ],
+  ['a text as client id', 'POST', () => `/api/app/sessions/${clientId}`, { json: { client: '1' } }],
   [
     'a text as hidden flag',
     'POST',

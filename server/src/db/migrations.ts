@@ -135,6 +135,15 @@ const migrations: Record<string, Migration> = {
         END`.execute(db);
     },
   },
+  '0002_search_lookup': {
+    async up(db: Kysely<unknown>) {
+      // Search joins each match to its note for owner and date; this covering index answers
+      // that without reading the note's text.
+      await sql`
+        CREATE INDEX sessions_owner_date_by_id ON sessions(id, user_id, selected_datetime)
+      `.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {
