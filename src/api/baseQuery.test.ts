@@ -4,10 +4,7 @@ import { config } from '@/config';
 import { sign_in } from '@/core/store/authSlice';
 import { createStore, type AppStore } from '@/core/store/store';
 // Renamed on import: it is a per-file setup, not a React hook.
-import {
-  useScriptedServer as scriptedServerForFile,
-  type ScriptedAnswer,
-} from '@/test/scriptedServer';
+import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
 import { api } from './api';
 import type { RequestDescription } from './baseQuery';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { createStore, type AppStore } from '@/core/store/store';
 // Renamed on import: it is a per-file setup, not a React hook.
-import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { api } from './api';
 import { clientEndpoints, useGetClientsQuery } from './clientEndpoints';

@@ -83,7 +83,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
  * Starts a scripted server for the enclosing test file and points the app's `apiBaseUrl` at it.
  * Scripts and recorded requests are cleared before each test.
  */
-export function useScriptedServer(): { current: ScriptedServer } {
+export function scriptedServerForFile(): { current: ScriptedServer } {
   const holder = {} as { current: ScriptedServer };
   let originalBaseUrl = '';
   beforeAll(async () => {

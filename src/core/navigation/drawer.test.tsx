@@ -7,7 +7,7 @@ import { AppFrame } from '@/App';
 import { config } from '@/config';
 import type { RootState } from '@/core/store/store';
 import { renderWithStore } from '@/test/render';
-import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 
 const mockStoredItems = new Map<string, string>();
 jest.mock('@/platform/secureStore', () => ({

@@ -7,7 +7,7 @@ import { config } from '@/config';
 import { sign_in } from '@/core/store/authSlice';
 import type { AppStore } from '@/core/store/store';
 import { renderWithStore } from '@/test/render';
-import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 
 const mockStoredItems = new Map<string, string>();
 jest.mock('@/platform/secureStore', () => ({

@@ -3,10 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clientEndpoints } from '@/api';
 import type { AppStore } from '@/core/store/store';
 // Renamed on import: it is a per-file setup, not a React hook.
-import {
-  useScriptedServer as scriptedServerForFile,
-  type ScriptedAnswer,
-} from '@/test/scriptedServer';
+import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
 import { storedItems } from './memorySecureStore';
 import { cleanUpStore, renderAuthStack } from './renderAuthStack';

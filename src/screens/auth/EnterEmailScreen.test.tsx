@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/config';
 import type { AppStore } from '@/core/store/store';
 // Renamed on import: it is a per-file setup, not a React hook.
-import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { cleanUpStore, renderAuthStack } from './renderAuthStack';
 

@@ -10,7 +10,7 @@ import { reportException } from '@/platform/crashReporting';
 import { signInWithGoogle } from '@/platform/googleSignIn';
 import { renderWithStore } from '@/test/render';
 // Renamed on import: it is a per-file setup, not a React hook.
-import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 import { Text } from '@/ui';
 
 import { LandingScreen } from './LandingScreen';

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/store';
 import { renderWithStore } from '@/test/render';
 // Renamed on import: it is a per-file setup, not a React hook.
-import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 import { Text } from '@/ui';
 
 import { currentPageForOffset } from './onboardingPages';

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { createStore } from '@/core/store/store';
 // Renamed on import: it is a per-file setup, not a React hook.
-import { useScriptedServer as scriptedServerForFile } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { storedItems } from './memorySecureStore';
 import { signInUser } from './signInUser';

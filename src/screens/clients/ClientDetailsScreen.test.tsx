@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { api } from '@/api';
 import { copyToClipboard } from '@/platform/clipboard';
-import { useScriptedServer } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { ada, aField, detailsOfAda, notesOfAda, renderClientStack } from './renderClientStack';
 
@@ -11,8 +11,7 @@ jest.mock('@/platform/clipboard', () => ({
   copyToClipboard: jest.fn(() => Promise.resolve(true)),
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest lifecycle helper, not a React hook
-const server = useScriptedServer();
+const server = scriptedServerForFile();
 let store: ReturnType<typeof renderClientStack>['store'] | undefined;
 
 afterEach(() => {

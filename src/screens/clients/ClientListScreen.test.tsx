@@ -4,12 +4,11 @@ import { Linking } from 'react-native';
 import { api, extraUserInfoEndpoints, type Client } from '@/api';
 import { config } from '@/config';
 import type { AppStore } from '@/core/store/store';
-import { useScriptedServer } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { aClient, renderClientList } from './renderClientList';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest lifecycle helper, not a React hook
-const server = useScriptedServer();
+const server = scriptedServerForFile();
 let store: AppStore;
 
 function serve(clients: Client[], hasDismissedReviewRequestBanner = false) {

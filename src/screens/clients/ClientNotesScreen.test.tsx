@@ -3,12 +3,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { api, type Session, type SessionImage } from '@/api';
 import { events } from '@/core/events';
 import type { ReceivedRequest } from '@/test/scriptedServer';
-import { useScriptedServer } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { ada, aSession, notesOfAda, renderClientStack } from './renderClientStack';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest lifecycle helper, not a React hook
-const server = useScriptedServer();
+const server = scriptedServerForFile();
 let store: ReturnType<typeof renderClientStack>['store'] | undefined;
 
 afterEach(() => {

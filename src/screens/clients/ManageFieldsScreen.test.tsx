@@ -4,13 +4,12 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-nati
 import { api } from '@/api';
 import type { MainDrawerParamList } from '@/core/navigation/routes';
 import { renderWithStore } from '@/test/render';
-import { useScriptedServer } from '@/test/scriptedServer';
+import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { ManageFieldsScreen } from './ManageFieldsScreen';
 import { ada, aField, detailsOfAda, notesOfAda, renderClientStack } from './renderClientStack';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest lifecycle helper, not a React hook
-const server = useScriptedServer();
+const server = scriptedServerForFile();
 let store: ReturnType<typeof renderWithStore>['store'] | undefined;
 
 afterEach(() => {

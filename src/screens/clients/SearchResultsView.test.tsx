@@ -4,12 +4,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 
 import { api, type Client, type Session } from '@/api';
 import type { AppStore } from '@/core/store/store';
-import { useScriptedServer, type ReceivedRequest } from '@/test/scriptedServer';
+import { scriptedServerForFile, type ReceivedRequest } from '@/test/scriptedServer';
 
 import { aClient, aNote, renderClientList } from './renderClientList';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest lifecycle helper, not a React hook
-const server = useScriptedServer();
+const server = scriptedServerForFile();
 let store: AppStore;
 
 const ann = aClient('Ann', 'Smith', '{"3":"Lakeside","7":"smith street"}');
