@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { openDatabase } from '../src/db/database';
 import { readOutbox } from '../src/outbox';
 import { clientBody, imageForm, pngBytes } from './fixtures';
 import { createHarness, type Harness } from './harness';
@@ -42,11 +43,38 @@ describe('account', () => {
     const other = await h.signUp('stays@example.com');
     await noteWithImage(token);
     await noteWithImage(other);
+    await h.call('POST', '/api/app/send-feedback-email/', { token, json: { msg: 'bye' } });
+    await h.call('POST', '/api/app/templates/', {
+      token,
+      json: { title: 'T', template_text: 't' },
+    });
+    await h.call('POST', '/api/app/custom-fields/', { token, json: { title: 'F' } });
+    const { pk } = (await h.call<{ pk: number }>('GET', '/api/auth/user/', { token })).json;
     expect(readdirSync(path.join(h.dataDir, 'media'))).toHaveLength(2);
 
     expect((await h.call('POST', '/api/app/account-delete/', { token })).status).toBe(204);
     expect((await h.call('GET', '/api/auth/user/', { token })).status).toBe(401);
     expect(readdirSync(path.join(h.dataDir, 'media'))).toHaveLength(1);
+    const database = await openDatabase(path.join(h.dataDir, 'vellumor.sqlite'));
+    const tables = [
+      'auth_tokens',
+      'email_tokens',
+      'clients',
+      'custom_fields',
+      'sessions',
+      'session_images',
+      'templates',
+      'feedback',
+    ] as const;
+    for (const table of tables) {
+      const rows = await database.db
+        .selectFrom(table)
+        .select('id')
+        .where('user_id', '=', pk)
+        .execute();
+      expect([table, rows]).toEqual([table, []]);
+    }
+    await database.close();
     expect(
       (
         await h.call('POST', '/api/auth/check-account-types-for-email/', {

@@ -180,9 +180,10 @@ describe('account types, reset and resend', () => {
   });
 });
 
-test('sign-in requests are limited per address', async () => {
+test('sign-in requests are limited per address and per calling client', async () => {
   const limited = await createHarness({
     authRateLimitPerAddress: { max: 3, windowMs: 60_000 },
+    authRateLimitPerClient: { max: 5, windowMs: 60_000 },
   });
   try {
     const attempt = (email: string) =>
@@ -192,6 +193,12 @@ test('sign-in requests are limited per address', async () => {
     expect(blocked.status).toBe(429);
     expect(blocked.json).toEqual({ detail: expect.any(String) });
     expect((await attempt('bob@example.com')).status).toBe(400);
+    // Five attempts from this client so far: the next address is refused too.
+    expect((await attempt('cy@example.com')).status).toBe(429);
+    const otherRoute = await limited.call('POST', '/api/auth/password/reset/', {
+      json: { email: 'ann@example.com' },
+    });
+    expect(otherRoute.status).toBe(200);
   } finally {
     await limited.close();
   }

@@ -11,8 +11,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       .select('file_name')
       .where('user_id', '=', request.userId)
       .execute();
-    // Every row of the account, its tokens included, goes with the user by cascade.
-    await ctx.db.deleteFrom('users').where('id', '=', request.userId).execute();
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('feedback').where('user_id', '=', request.userId).execute();
+      // Every other row of the account, its tokens included, goes with the user by cascade.
+      await trx.deleteFrom('users').where('id', '=', request.userId).execute();
+    });
     await deleteImageFiles(
       ctx,
       files.map((file) => file.file_name),
