@@ -47,6 +47,8 @@ export type Settings = {
   google: ProviderSettings;
   /** Where the Apple form post is handed back to; "{params}" is replaced by its fields. */
   appleAppRedirect: string;
+  /** Behind a reverse proxy: take the caller's address and scheme from X-Forwarded-* headers. */
+  trustProxy: boolean;
   logRequests: boolean;
 };
 
@@ -155,6 +157,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
       'APPLE_APP_REDIRECT',
       'intent://callback?{params}#Intent;package=com.vellumor.app;scheme=signinwithapple;end',
     ),
+    trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
     ...overrides,
   };

@@ -47,8 +47,12 @@ export type RunningServer = {
   close: () => Promise<void>;
 };
 
-const isAppAddress = (url: string) =>
-  !url.startsWith('/api/') && !url.startsWith('/media/') && !url.startsWith('/app-shared/');
+const serverPrefixes = ['/api', '/media', '/app-shared'];
+
+const isAppAddress = (url: string) => {
+  const pathname = url.split('?')[0];
+  return !serverPrefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+};
 
 export async function buildServer(
   options: ServerOptions = {},
@@ -74,6 +78,7 @@ export async function buildServer(
   const app = Fastify({
     logger: { level: settings.logRequests ? 'info' : 'warn' },
     bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     // Strict types: a number where a text belongs is refused, not converted.
     ajv: { customOptions: { coerceTypes: false, allErrors: true } },

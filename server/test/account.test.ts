@@ -130,11 +130,14 @@ describe('web app and browser access', () => {
     expect(answer.body).toContain(content);
   });
 
-  test.each(['/api/app/nothing/', '/media/missing.png'])('%s stays a JSON 404', async (url) => {
-    const answer = await h.call('GET', url);
-    expect(answer.status).toBe(404);
-    expect(answer.json).toEqual({ detail: 'Not found.' });
-  });
+  test.each(['/api/app/nothing/', '/api', '/media/missing.png'])(
+    '%s stays a JSON 404',
+    async (url) => {
+      const answer = await h.call('GET', url);
+      expect(answer.status).toBe(404);
+      expect(answer.json).toEqual({ detail: 'Not found.' });
+    },
+  );
 
   test('the dev origin may call the API, others may not', async () => {
     const preflight = (origin: string) =>
