@@ -5,7 +5,6 @@ import {
   markSessionListForReset,
   nextPageOf,
   useAddSessionMutation,
-  useDeleteClientMutation,
   useGetSessionListQuery,
   type Session,
 } from '@/api';
@@ -13,20 +12,10 @@ import { events } from '@/core/events';
 import { navigate } from '@/core/navigation/navigate';
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
 import { useAppDispatch } from '@/core/store/hooks';
-import {
-  ActivityIndicator,
-  BottomSheet,
-  BottomSheetButton,
-  Button,
-  Divider,
-  ErrorLoadingView,
-  Footer,
-  Header,
-  Palette,
-  Text,
-} from '@/ui';
+import { ActivityIndicator, Button, ErrorLoadingView, Footer, Palette, Text } from '@/ui';
 
-import { DeleteClientDialog } from './DeleteClientDialog';
+import { ClientHeader } from './ClientHeader';
+import { ClientOptionsSheet } from './ClientOptionsSheet';
 import { EmptyState } from './EmptyState';
 import { navigateToNoteDetails } from './navigateToNoteDetails';
 import { NotePreviewListItem } from './NotePreviewListItem';
@@ -46,9 +35,7 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
   const [page, setPage] = useState(1);
   const sessionList = useGetSessionListQuery({ clientId, page });
   const [addSession, { isLoading: isAddingNote }] = useAddSessionMutation();
-  const [deleteClient] = useDeleteClientMutation();
   const [isOptionsSheetOpen, setIsOptionsSheetOpen] = useState(false);
-  const [isDeleteDialogOpen, setIsDeleteDialogOpen] = useState(false);
 
   const notes = useMemo(() => newestFirst(sessionList.data?.results ?? []), [sessionList.data]);
   // A failure stays recorded while its retry runs, so the error view keeps showing until it ends.
@@ -91,17 +78,6 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
     }
     openNote(note);
     reset();
-  };
-
-  const openDeleteDialog = () => {
-    setIsOptionsSheetOpen(false);
-    setIsDeleteDialogOpen(true);
-  };
-
-  const confirmDelete = () => {
-    setIsDeleteDialogOpen(false);
-    deleteClient(clientId);
-    navigation.goBack();
   };
 
   const renderBody = () => {
@@ -152,44 +128,25 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
 
   return (
     <View style={styles.screen}>
-      <Header
-        title={`${firstName} ${lastName}`}
-        leftIconName="chevron-left"
-        leftIconOnPress={() => navigation.goBack()}
-        leftIconTestID="backButton"
-        leftIconAccessibilityLabel="Back"
-        rightIconName="dots-horizontal"
-        rightIconSize={30}
-        rightIconOnPress={() => setIsOptionsSheetOpen(true)}
-        rightIconTestID="optionsHeaderButton"
-        rightIconAccessibilityLabel="options menu"
-        secondaryRightIconName="account"
-        secondaryRightIconSize={30}
-        secondaryRightIconOnPress={() =>
-          navigate(navigation, 'ClientDetailsScreen', { clientId, firstName, lastName })
-        }
-        secondaryRightIconTestID="clientDetailsButton"
-        secondaryRightIconAccessibilityLabel="client details"
-      />
-      <Text size="xlarge" weight="semibold" style={styles.title}>
-        Notes
-      </Text>
-      <Divider />
-      {renderBody()}
-      <BottomSheet visible={isOptionsSheetOpen} closeFunction={() => setIsOptionsSheetOpen(false)}>
-        <BottomSheetButton
-          title="Delete Client"
-          subTitle="Remove all content for client."
-          iconName="delete"
-          onPress={openDeleteDialog}
-        />
-      </BottomSheet>
-      <DeleteClientDialog
-        visible={isDeleteDialogOpen}
+      <ClientHeader
         firstName={firstName}
         lastName={lastName}
-        onConfirm={confirmDelete}
-        onClose={() => setIsDeleteDialogOpen(false)}
+        heading="Notes"
+        onBack={() => navigation.goBack()}
+        backAccessibilityLabel="Back"
+        onOpenOptions={() => setIsOptionsSheetOpen(true)}
+        onOpenDetails={() =>
+          navigate(navigation, 'ClientDetailsScreen', { clientId, firstName, lastName })
+        }
+      />
+      {renderBody()}
+      <ClientOptionsSheet
+        visible={isOptionsSheetOpen}
+        onClose={() => setIsOptionsSheetOpen(false)}
+        clientId={clientId}
+        firstName={firstName}
+        lastName={lastName}
+        onDeleted={() => navigation.goBack()}
       />
     </View>
   );
@@ -197,5 +154,4 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
-  title: { marginHorizontal: 20, marginVertical: 10 },
 });

@@ -5,19 +5,14 @@ import type { ClientStackScreenProps } from '@/core/navigation/routes';
 import { ActivityIndicator, Divider, ErrorLoadingView, Header, Palette } from '@/ui';
 
 import { ClientDetailsForm } from './ClientDetailsForm';
+import { combineQueries } from './combineQueries';
 
 export function NewClientScreen({ navigation }: ClientStackScreenProps<'NewClientScreen'>) {
   const customFields = useGetCustomFieldsQuery();
   // Subscribed so that the added client lands in a cached list the client list then shows.
   const clients = useGetClientsQuery();
 
-  const hasFailed = customFields.error !== undefined || clients.error !== undefined;
-  const isFetching = customFields.isFetching || clients.isFetching;
-
-  const retry = () => {
-    customFields.refetch();
-    clients.refetch();
-  };
+  const { hasFailed, isFetching, retry } = combineQueries(customFields, clients);
 
   const renderBody = () => {
     if (hasFailed) return <ErrorLoadingView isLoading={isFetching} retryFunction={retry} />;
