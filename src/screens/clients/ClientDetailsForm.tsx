@@ -26,10 +26,11 @@ import {
   errorMessageForLastName,
   errorMessageForPhoneNumber,
 } from '@/screens/auth/validation';
-import { Button, Footer, Icon, Modal, Palette, Text } from '@/ui';
+import { Button, Footer, Icon, Palette, Text } from '@/ui';
 
 import { ClientDetailField, type FieldInput } from './ClientDetailField';
 import type { ClientStackNavigation } from './navigateToNoteDetails';
+import { useErrorDialog } from './useErrorDialog';
 
 /** What the hosting screen may ask the form. */
 export type ClientDetailsFormHandle = {
@@ -48,15 +49,24 @@ export type ClientDetailsFormProps = {
   ref?: Ref<ClientDetailsFormHandle>;
 };
 
-type FixedTexts = { firstName: string; lastName: string; email: string; phoneNumber: string };
+type FixedTexts = Pick<Client, 'first_name' | 'last_name' | 'email' | 'phone_number'>;
+
+function fixedTextsOf(client: Client | undefined): FixedTexts {
+  return {
+    first_name: client?.first_name ?? '',
+    last_name: client?.last_name ?? '',
+    email: client?.email ?? '',
+    phone_number: client?.phone_number ?? '',
+  };
+}
 
 /** The messages of every broken rule, in the form's order; custom values are not checked. */
-export function clientFormErrors(texts: FixedTexts): string[] {
+function clientFormErrors(texts: FixedTexts): string[] {
   return [
-    errorMessageForFirstName(texts.firstName),
-    errorMessageForLastName(texts.lastName),
+    errorMessageForFirstName(texts.first_name),
+    errorMessageForLastName(texts.last_name),
     errorMessageForEmail(texts.email, false),
-    errorMessageForPhoneNumber(texts.phoneNumber),
+    errorMessageForPhoneNumber(texts.phone_number),
   ].filter((message) => message !== '');
 }
 
@@ -77,30 +87,27 @@ export function ClientDetailsForm({
   const [addClient, { isLoading: isAdding }] = useAddClientMutation();
   const insets = useSafeAreaInsets();
 
-  const [firstName, setFirstName] = useState(clientDetails?.first_name ?? '');
-  const [lastName, setLastName] = useState(clientDetails?.last_name ?? '');
-  const [email, setEmail] = useState(clientDetails?.email ?? '');
-  const [phoneNumber, setPhoneNumber] = useState(clientDetails?.phone_number ?? '');
+  const [texts, setTexts] = useState(() => fixedTextsOf(clientDetails));
   // Holds every value it was read with, hidden and unknown fields included, so saving keeps them.
   const [customValues, setCustomValues] = useState(() =>
     readCustomDetails(clientDetails?.custom_details ?? ''),
   );
   const [customFieldsChanged, setCustomFieldsChanged] = useState(false);
   const [isEditMode, setIsEditMode] = useState(startInEditMode);
-  const [errorText, setErrorText] = useState('');
-  const [isErrorDialogOpen, setIsErrorDialogOpen] = useState(false);
+  const { showError, errorDialog } = useErrorDialog(
+    'There was an issue saving the client details.',
+  );
   const [footerLift] = useState(() => new Animated.Value(0));
   const lastNameInput = useRef<FieldInput>(null);
 
   const shownCustomFields = customFieldTitles.filter((field) => !field.hidden);
   const isSaving = isUpdating || isAdding;
 
-  const isSaveRequired = () =>
-    firstName !== (clientDetails?.first_name ?? '') ||
-    lastName !== (clientDetails?.last_name ?? '') ||
-    email !== (clientDetails?.email ?? '') ||
-    phoneNumber !== (clientDetails?.phone_number ?? '') ||
-    customFieldsChanged;
+  const isSaveRequired = () => {
+    const saved = fixedTextsOf(clientDetails);
+    const keys = Object.keys(saved) as (keyof FixedTexts)[];
+    return keys.some((key) => texts[key] !== saved[key]) || customFieldsChanged;
+  };
 
   useImperativeHandle(ref, () => ({
     getIsEditMode: () => isEditMode,
@@ -122,10 +129,12 @@ export function ClientDetailsForm({
     };
   }, [footerLift, insets.bottom]);
 
-  const showError = (text: string) => {
-    setErrorText(text);
-    setIsErrorDialogOpen(true);
-  };
+  /** What every fixed field takes from the form: the mode, its text and the change of it. */
+  const fixedField = (key: keyof FixedTexts) => ({
+    editable: isEditMode,
+    value: texts[key],
+    onChangeText: (text: string) => setTexts((current) => ({ ...current, [key]: text })),
+  });
 
   const changeCustomValue = (fieldId: number, text: string) => {
     setCustomValues((values) => ({ ...values, [String(fieldId)]: text }));
@@ -133,18 +142,12 @@ export function ClientDetailsForm({
   };
 
   const validated = (): boolean => {
-    const messages = clientFormErrors({ firstName, lastName, email, phoneNumber });
+    const messages = clientFormErrors(texts);
     if (messages.length > 0) showError(messages.join('\r\n'));
     return messages.length === 0;
   };
 
-  const body = () => ({
-    first_name: firstName,
-    last_name: lastName,
-    email,
-    phone_number: phoneNumber,
-    custom_details: writeCustomDetails(customValues),
-  });
+  const body = () => ({ ...texts, custom_details: writeCustomDetails(customValues) });
 
   const save = async () => {
     if (!clientDetails || !validated()) return;
@@ -155,7 +158,7 @@ export function ClientDetailsForm({
       return;
     }
     setIsEditMode(false);
-    updateNameOnSaveCallback?.(firstName, lastName);
+    updateNameOnSaveCallback?.(texts.first_name, texts.last_name);
   };
 
   const add = async () => {
@@ -174,7 +177,7 @@ export function ClientDetailsForm({
       title="Add client"
       testID="addClientButton"
       onPress={add}
-      disabled={firstName === '' || isSaving}
+      disabled={texts.first_name === '' || isSaving}
       loading={isSaving}
     />
   ) : isEditMode ? (
@@ -195,11 +198,9 @@ export function ClientDetailsForm({
         <View style={[styles.fields, shouldCreateNewClient && styles.centred]}>
           <ClientDetailField
             testID="firstNameTextInput"
-            editable={isEditMode}
             title="First name"
             required
-            value={firstName}
-            onChangeText={setFirstName}
+            {...fixedField('first_name')}
             autoFocus={startInEditMode}
             enterKeyHint="next"
             blurOnSubmit={false}
@@ -208,26 +209,20 @@ export function ClientDetailsForm({
           <ClientDetailField
             ref={lastNameInput}
             testID="lastNameTextInput"
-            editable={isEditMode}
             title="Last name"
-            value={lastName}
-            onChangeText={setLastName}
+            {...fixedField('last_name')}
           />
           <ClientDetailField
             testID="phoneNumberTextInput"
-            editable={isEditMode}
             title="Phone number"
-            value={phoneNumber}
-            onChangeText={setPhoneNumber}
+            {...fixedField('phone_number')}
             keyboardType="number-pad"
             isPhoneNumber
           />
           <ClientDetailField
             testID="emailTextInput"
-            editable={isEditMode}
             title="Email"
-            value={email}
-            onChangeText={setEmail}
+            {...fixedField('email')}
             keyboardType="email-address"
             isEmail
           />
@@ -259,13 +254,7 @@ export function ClientDetailsForm({
       <Animated.View style={{ marginBottom: footerLift }}>
         <Footer>{footerButton}</Footer>
       </Animated.View>
-      <Modal
-        visible={isErrorDialogOpen}
-        title="There was an issue saving the client details."
-        body={errorText}
-        buttonName="Ok"
-        onPressButton={() => setIsErrorDialogOpen(false)}
-      />
+      {errorDialog}
     </View>
   );
 }

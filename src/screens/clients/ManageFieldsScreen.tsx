@@ -25,6 +25,7 @@ import {
 } from '@/ui';
 
 import { fieldNameError, fixedFields } from './fieldNameError';
+import { useErrorDialog } from './useErrorDialog';
 
 export type ManageFieldsScreenProps =
   ClientStackScreenProps<'ManageFieldsScreen'> | DrawerEntryScreenProps<'Manage Fields'>;
@@ -43,8 +44,7 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
   const [newName, setNewName] = useState('');
   const [isUpdateDialogOpen, setIsUpdateDialogOpen] = useState(false);
   const [updatedField, setUpdatedField] = useState({ id: 0, name: '', hidden: false });
-  const [isErrorDialogOpen, setIsErrorDialogOpen] = useState(false);
-  const [errorText, setErrorText] = useState('');
+  const { showError, errorDialog } = useErrorDialog('There was an issue saving.');
 
   const isInDrawer = route.params.navigatorName === 'MainDrawer';
   const rows: FieldRow[] = [
@@ -56,9 +56,9 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
   // A failure stays recorded while its retry runs, so the error view keeps showing until it ends.
   const hasFailed = customFields.error !== undefined;
 
-  const showError = (text: string) => {
-    setErrorText(text);
-    setIsErrorDialogOpen(true);
+  const openDrawerOrGoBack = () => {
+    if (isInDrawer) navigation.dispatch(DrawerActions.openDrawer());
+    else navigation.goBack();
   };
 
   const closeAddDialog = () => {
@@ -153,25 +153,14 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
 
   return (
     <View style={styles.screen}>
-      {isInDrawer ? (
-        <Header
-          title="Manage Fields"
-          leftIconName="menu"
-          leftIconSize={30}
-          leftIconTestID="menuButton"
-          leftIconAccessibilityLabel="back"
-          leftIconOnPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        />
-      ) : (
-        <Header
-          title="Manage Fields"
-          leftIconName="chevron-left"
-          leftIconSize={40}
-          leftIconTestID="backButton"
-          leftIconAccessibilityLabel="back"
-          leftIconOnPress={() => navigation.goBack()}
-        />
-      )}
+      <Header
+        title="Manage Fields"
+        leftIconName={isInDrawer ? 'menu' : 'chevron-left'}
+        leftIconSize={isInDrawer ? 30 : 40}
+        leftIconTestID={isInDrawer ? 'menuButton' : 'backButton'}
+        leftIconAccessibilityLabel="back"
+        leftIconOnPress={openDrawerOrGoBack}
+      />
       <Divider />
       <Text style={styles.explanation}>
         Here you can add and edit fields that are shown for each client. Use the &apos;Add
@@ -231,13 +220,7 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
           <Text>Hide Field</Text>
         </View>
       </Modal>
-      <Modal
-        visible={isErrorDialogOpen}
-        title="There was an issue saving."
-        body={errorText}
-        buttonName="Ok"
-        onPressButton={() => setIsErrorDialogOpen(false)}
-      />
+      {errorDialog}
     </View>
   );
 }
