@@ -11,7 +11,7 @@ import {
 import { hashPassword, passwordProblems, verifyPassword } from '../auth/passwords';
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
-import { badRequest, type FieldErrors } from '../http/errors';
+import { badRequest, type FieldErrors, HttpError } from '../http/errors';
 import { authRateLimits } from '../http/rateLimits';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -27,6 +27,17 @@ type LoginBody = { email: string; password: string };
 type RegisterBody = { email: string; password1: string; password2: string };
 
 const refusedLogin = 'Unable to log in with provided credentials.';
+
+function mailFailed(ctx: AppContext, error: unknown): HttpError {
+  ctx.log(`mail could not be sent: ${String(error)}`);
+  return new HttpError(503, {
+    non_field_errors: ['The e-mail could not be sent. Please try again later.'],
+  });
+}
+
+const rethrowAs = (ctx: AppContext) => (error: unknown) => {
+  throw mailFailed(ctx, error);
+};
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
@@ -82,7 +93,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       if (Object.keys(errors).length > 0) throw badRequest(errors);
       const userId = await createUser(ctx, address, await hashPassword(password1), false);
-      await sendVerificationEmail(ctx, userId, address);
+      try {
+        await sendVerificationEmail(ctx, userId, address);
+      } catch (error) {
+        // An account nobody can confirm would only block the address; it goes again.
+        await ctx.db.deleteFrom('users').where('id', '=', userId).execute();
+        throw mailFailed(ctx, error);
+      }
       return reply.status(201).send({ detail: 'Verification e-mail sent.' });
     },
   );
@@ -97,7 +114,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     { schema: { body: emailBody }, preHandler: authRateLimits(app, ctx, 'reset') },
     async (request) => {
       const user = await findUserByEmail(ctx, request.body.email);
-      if (user) await sendPasswordResetEmail(ctx, user.id, user.email);
+      if (user) await sendPasswordResetEmail(ctx, user.id, user.email).catch(rethrowAs(ctx));
       return { detail: 'If an account uses this address, a password reset e-mail has been sent.' };
     },
   );
@@ -107,7 +124,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     { schema: { body: emailBody }, preHandler: authRateLimits(app, ctx, 'resend') },
     async (request) => {
       const user = await findUserByEmail(ctx, request.body.email);
-      if (user && !user.email_verified) await sendVerificationEmail(ctx, user.id, user.email);
+      if (user && !user.email_verified) {
+        await sendVerificationEmail(ctx, user.id, user.email).catch(rethrowAs(ctx));
+      }
       return { detail: 'If this address waits for confirmation, a new e-mail has been sent.' };
     },
   );
