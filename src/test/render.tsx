@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { cleanup, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { api } from '@/api/api';
 import { createStore, type AppStore, type RootState } from '@/core/store/store';
 
 const initialMetrics = {
@@ -36,4 +37,10 @@ export function renderWithStore(ui: ReactElement, options: RenderWithStoreOption
     renderOptions,
   );
   return { ...result, store };
+}
+
+/** Ends a rendered test without leaving the request cache's 60-second timers running. */
+export function cleanUpStore(store: AppStore | undefined) {
+  cleanup();
+  store?.dispatch(api.util.resetApiState());
 }

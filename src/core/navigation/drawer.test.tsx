@@ -1,26 +1,21 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Modal as NativeModal } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { api } from '@/api';
 import { AppFrame } from '@/App';
 import { config } from '@/config';
-import type { RootState } from '@/core/store/store';
-import { renderWithStore } from '@/test/render';
+import type { AppStore, RootState } from '@/core/store/store';
+import { storedItems } from '@/test/memorySecureStore';
+import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-const mockStoredItems = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  getSecureItem: async (key: string) => mockStoredItems.get(key) ?? null,
-  setSecureItem: async (key: string, value: string) => void mockStoredItems.set(key, value),
-  deleteSecureItem: async (key: string) => void mockStoredItems.delete(key),
-}));
-jest.mock('@/screens/auth/LandingScreen', () => ({
-  LandingScreen: () => require('@/ui').Text({ children: 'Stand-in landing' }),
-}));
-jest.mock('@/screens/clients/ClientListScreen', () => ({
-  ClientListScreen: () => require('@/ui').Text({ children: 'Stand-in client list' }),
-}));
+jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
+jest.mock('@/screens/auth/LandingScreen', () =>
+  require('@/test/standIns').screenStandIns('LandingScreen'),
+);
+jest.mock('@/screens/clients/ClientListScreen', () =>
+  require('@/test/standIns').screenStandIns('ClientListScreen'),
+);
 
 const server = scriptedServerForFile();
 const token = 'drawer-token-5d1c';
@@ -30,24 +25,22 @@ const signedIn: Partial<RootState> = {
   general: { isLoadingLocal: false, showUnauthorizedErrorSignoutModal: false, currentImages: [] },
 };
 
+let store: AppStore | undefined;
+
 function renderSignedIn() {
   const rendered = renderWithStore(<AppFrame />, {
     preloadedState: signedIn,
     withoutNavigation: true,
   });
-  afterThisTest = () => rendered.store.dispatch(api.util.resetApiState());
+  store = rendered.store;
   return rendered;
 }
 
-let afterThisTest = () => {};
 beforeEach(() => {
-  mockStoredItems.clear();
-  mockStoredItems.set('@token', token);
+  storedItems.clear();
+  storedItems.set('@token', token);
 });
-afterEach(() => {
-  cleanup();
-  afterThisTest();
-});
+afterEach(() => cleanUpStore(store));
 
 function pressDrawerSignOut() {
   // The drawer's content is mounted while it is closed; the dialog's button is not.
@@ -58,32 +51,32 @@ describe('drawer "Sign out"', () => {
   test('sends logout with the token, then signs out and removes the stored token', async () => {
     server.current.on('POST auth/logout/', { status: 204 });
     const { store } = renderSignedIn();
-    await screen.findByText('Stand-in client list');
+    await screen.findByText('Stand-in of ClientListScreen');
 
     pressDrawerSignOut();
 
-    expect(await screen.findByText('Stand-in landing')).toBeOnTheScreen();
+    expect(await screen.findByText('Stand-in of LandingScreen')).toBeOnTheScreen();
     expect(store.getState().auth).toMatchObject({ userToken: null, isSignout: true });
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
     const [logout] = server.current.requests;
     expect(logout.url).toBe('auth/logout/');
     expect(logout.headers.authorization).toBe(`Token ${token}`);
-    await waitFor(() => expect(mockStoredItems.has('@token')).toBe(false));
+    await waitFor(() => expect(storedItems.has('@token')).toBe(false));
   });
 
   test('a 401 answer to logout raises "Session expired" over the signed-out screens', async () => {
     server.current.on('POST auth/logout/', { status: 401, json: { detail: 'Invalid token.' } });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     renderSignedIn();
-    await screen.findByText('Stand-in client list');
+    await screen.findByText('Stand-in of ClientListScreen');
 
     pressDrawerSignOut();
 
     expect(await screen.findByText('Session expired')).toBeOnTheScreen();
-    expect(screen.getByText('Stand-in landing')).toBeOnTheScreen();
+    expect(screen.getByText('Stand-in of LandingScreen')).toBeOnTheScreen();
     fireEvent.press(within(screen.UNSAFE_getByType(NativeModal)).getByText('Sign out'));
     await waitFor(() => expect(screen.queryByText('Session expired')).toBeNull());
-    expect(screen.getByText('Stand-in landing')).toBeOnTheScreen();
+    expect(screen.getByText('Stand-in of LandingScreen')).toBeOnTheScreen();
     jest.restoreAllMocks();
   });
 });
@@ -94,7 +87,7 @@ describe('drawer', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No store app'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderSignedIn();
-    await screen.findByText('Stand-in client list');
+    await screen.findByText('Stand-in of ClientListScreen');
 
     fireEvent.press(screen.getByText('Rate or Review'));
 
@@ -111,7 +104,7 @@ describe('drawer', () => {
 
   test('cannot be swiped open from the screen edge', async () => {
     renderSignedIn();
-    await screen.findByText('Stand-in client list');
+    await screen.findByText('Stand-in of ClientListScreen');
 
     expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(false);
   });

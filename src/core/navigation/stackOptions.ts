@@ -11,9 +11,3 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 export const verticalScreenOptions: NativeStackNavigationOptions = {
   animation: 'slide_from_bottom',
 };
-
-/** Vertical routes whose content uses horizontal or downward swipes of its own. */
-export const verticalWithoutBackSwipeOptions: NativeStackNavigationOptions = {
-  animation: 'slide_from_bottom',
-  gestureEnabled: false,
-};

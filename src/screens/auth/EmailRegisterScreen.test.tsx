@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clientEndpoints } from '@/api';
 import type { AppStore } from '@/core/store/store';
-// Renamed on import: it is a per-file setup, not a React hook.
+import { cleanUpStore } from '@/test/render';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
-import { storedItems } from './memorySecureStore';
-import { cleanUpStore, renderAuthStack } from './renderAuthStack';
+import { storedItems } from '@/test/memorySecureStore';
+import { renderAuthStack } from './renderAuthStack';
 
-jest.mock('@/platform/secureStore', () => require('./memorySecureStore').memorySecureStore);
+jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 
 const server = scriptedServerForFile();
 const email = 'new@example.com';

@@ -1,17 +1,17 @@
-import { useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useState } from 'react';
 
 import { api, useLoginMutation, useRegisterMutation } from '@/api';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { setTokenLocalStorage } from '@/core/startup';
 import { sign_in } from '@/core/store/authSlice';
 import { useAppDispatch } from '@/core/store/hooks';
-import { Button, Header, Modal, Text, TextInput } from '@/ui';
+import { Button } from '@/ui';
 
+import { EmailFlowScreen } from './EmailFlowScreen';
 import { errorListFromBody } from './errorList';
-import { fieldErrorBody, isNotVerifiedFailure } from './loginFailure';
-import { Logo } from './Logo';
-import { authStyles } from './styles';
+import { fieldErrorBody, isNotVerifiedFailure, somethingWentWrong } from './loginFailure';
+import { OkDialog } from './OkDialog';
+import { PasswordInput } from './PasswordInput';
 import { useDialog } from './useDialog';
 import { errorMessageForPassword } from './validation';
 
@@ -20,7 +20,6 @@ const missingInformationTitle = 'It looks like some information is missing or in
 export function EmailRegisterScreen({ navigation, route }: RootScreenProps<'EmailRegisterScreen'>) {
   const { email } = route.params;
   const dispatch = useAppDispatch();
-  const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
   const [password, setPassword] = useState('');
   const [isRegistering, setIsRegistering] = useState(false);
   const [isVerificationVisible, setIsVerificationVisible] = useState(false);
@@ -28,6 +27,7 @@ export function EmailRegisterScreen({ navigation, route }: RootScreenProps<'Emai
   const [register] = useRegisterMutation();
   const [login] = useLoginMutation();
 
+  // A new user always starts with onboarding; the extra information is not read for them.
   const logInAfterRegistering = async () => {
     dispatch(api.util.resetApiState());
     try {
@@ -42,8 +42,8 @@ export function EmailRegisterScreen({ navigation, route }: RootScreenProps<'Emai
 
   const registerAccount = async () => {
     if (isRegistering) return;
+    // Nothing cached for an earlier user may survive into this sign-in.
     dispatch(api.util.resetApiState());
-    passwordInput.current?.blur();
     const message = errorMessageForPassword(password);
     if (message) {
       showError('Error with password field.', message);
@@ -55,12 +55,7 @@ export function EmailRegisterScreen({ navigation, route }: RootScreenProps<'Emai
     } catch (error) {
       const body = fieldErrorBody(error);
       if (body) showError(missingInformationTitle, errorListFromBody(body));
-      else {
-        showError(
-          'Error',
-          'Something went wrong. Please check the network connection or try again later.',
-        );
-      }
+      else showError('Error', somethingWentWrong);
       setIsRegistering(false);
       return;
     }
@@ -68,62 +63,40 @@ export function EmailRegisterScreen({ navigation, route }: RootScreenProps<'Emai
     setIsRegistering(false);
   };
 
+  // The address waits for its confirmation: back to the address step, which still holds it.
   const closeVerification = () => {
     setIsVerificationVisible(false);
     navigation.goBack();
   };
 
   return (
-    <View style={authStyles.screen}>
-      <Header
-        leftIconName="chevron-left"
-        leftIconOnPress={navigation.goBack}
-        leftIconAccessibilityLabel="Back"
-        leftIconTestID="backButton"
+    <EmailFlowScreen
+      heading={`Create a password for\n${email}`}
+      onBack={navigation.goBack}
+      dialogs={
+        <>
+          <OkDialog {...dialog} onClose={closeError} />
+          <OkDialog
+            visible={isVerificationVisible}
+            title="Verification Email Sent"
+            body={`Check the inbox of ${email} to verify your email address, then return to the app to sign in.`}
+            onClose={closeVerification}
+          />
+        </>
+      }
+    >
+      <PasswordInput
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={registerAccount}
       />
-      <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-        <Logo size={75} />
-        <Text weight="semibold" style={authStyles.centred}>
-          {`Create a password for\n${email}`}
-        </Text>
-        <TextInput
-          ref={passwordInput}
-          title="Password"
-          testID="passwordTextInput"
-          value={password}
-          onChangeText={setPassword}
-          autoFocus
-          secureTextEntry
-          isPassword
-          returnKeyType="send"
-          autoCapitalize="none"
-          autoComplete="current-password"
-          onSubmitEditing={registerAccount}
-        />
-        <Button
-          title="Register"
-          testID="registerButton"
-          disabled={password === ''}
-          loading={isRegistering}
-          onPress={registerAccount}
-        />
-      </ScrollView>
-      <Modal
-        visible={dialog.visible}
-        title={dialog.title}
-        body={dialog.body}
-        buttonName="Ok"
-        onPressButton={closeError}
-        closeModalFunction={closeError}
+      <Button
+        title="Register"
+        testID="registerButton"
+        disabled={password === ''}
+        loading={isRegistering}
+        onPress={registerAccount}
       />
-      <Modal
-        visible={isVerificationVisible}
-        title="Verification Email Sent"
-        body={`Check the inbox of ${email} to verify your email address, then return to the app to sign in.`}
-        buttonName="Ok"
-        onPressButton={closeVerification}
-        closeModalFunction={closeVerification}
-      />
-    </View>
+    </EmailFlowScreen>
   );
 }

@@ -1,5 +1,4 @@
 import { useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import {
   api,
@@ -11,12 +10,13 @@ import {
 import { config } from '@/config';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { useAppDispatch } from '@/core/store/hooks';
-import { Button, Header, Modal, Text, TextInput } from '@/ui';
+import { Button, Modal, Text, type TextInput } from '@/ui';
 
-import { isNotVerifiedFailure } from './loginFailure';
-import { Logo } from './Logo';
+import { EmailFlowScreen } from './EmailFlowScreen';
+import { isNotVerifiedFailure, somethingWentWrong } from './loginFailure';
+import { OkDialog } from './OkDialog';
+import { PasswordInput } from './PasswordInput';
 import { signInUser } from './signInUser';
-import { authStyles } from './styles';
 import { useDialog } from './useDialog';
 import { errorMessageForPassword } from './validation';
 
@@ -52,12 +52,7 @@ export function EmailSignInScreen({ navigation, route }: RootScreenProps<'EmailS
       if (isNotVerifiedFailure(error)) setIsNotVerifiedVisible(true);
       else if (asRequestFailure(error).status === 400) {
         showError('Error', 'Unable to login with the provided credentials.');
-      } else {
-        showError(
-          'Error',
-          'Something went wrong. Please check the network connection or try again later.',
-        );
-      }
+      } else showError('Error', somethingWentWrong);
     } finally {
       setIsSigningIn(false);
     }
@@ -84,71 +79,49 @@ export function EmailSignInScreen({ navigation, route }: RootScreenProps<'EmailS
   const closeNotVerified = () => setIsNotVerifiedVisible(false);
 
   return (
-    <View style={authStyles.screen}>
-      <Header
-        leftIconName="chevron-left"
-        leftIconOnPress={navigation.goBack}
-        leftIconAccessibilityLabel="Back"
-        leftIconTestID="backButton"
+    <EmailFlowScreen
+      heading={`Welcome back\n${email}`}
+      onBack={navigation.goBack}
+      dialogs={
+        <>
+          <OkDialog {...dialog} onClose={closeError} />
+          <OkDialog
+            visible={isResetSentVisible}
+            title="Success"
+            body={`Password reset email sent to ${email}.`}
+            onClose={closeResetSent}
+          />
+          <Modal
+            visible={isNotVerifiedVisible}
+            title="Email not yet verified"
+            body={`Check the inbox of ${email} to verify your email, or contact ${config.supportEmail} for assistance.`}
+            buttonName="Ok"
+            onPressButton={closeNotVerified}
+            closeModalFunction={closeNotVerified}
+            secondaryButtonName="Resend Email"
+            secondaryButtonType="secondaryFill"
+            secondaryButtonLoading={isResending}
+            onPressSecondaryButton={resendVerification}
+          />
+        </>
+      }
+    >
+      <PasswordInput
+        ref={passwordInput}
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={logIn}
       />
-      <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-        <Logo size={75} />
-        <Text weight="semibold" style={authStyles.centred}>
-          {`Welcome back\n${email}`}
-        </Text>
-        <TextInput
-          ref={passwordInput}
-          title="Password"
-          testID="passwordTextInput"
-          value={password}
-          onChangeText={setPassword}
-          autoFocus
-          secureTextEntry
-          isPassword
-          returnKeyType="send"
-          autoCapitalize="none"
-          autoComplete="current-password"
-          onSubmitEditing={logIn}
-        />
-        <Button
-          title="Log in"
-          testID="logInButton"
-          disabled={password === ''}
-          loading={isSigningIn}
-          onPress={logIn}
-        />
-        <Text size="small" onPress={sendPasswordReset} testID="forgotPasswordLink">
-          Forgot password?
-        </Text>
-      </ScrollView>
-      <Modal
-        visible={dialog.visible}
-        title={dialog.title}
-        body={dialog.body}
-        buttonName="Ok"
-        onPressButton={closeError}
-        closeModalFunction={closeError}
+      <Button
+        title="Log in"
+        testID="logInButton"
+        disabled={password === ''}
+        loading={isSigningIn}
+        onPress={logIn}
       />
-      <Modal
-        visible={isResetSentVisible}
-        title="Success"
-        body={`Password reset email sent to ${email}.`}
-        buttonName="Ok"
-        onPressButton={closeResetSent}
-        closeModalFunction={closeResetSent}
-      />
-      <Modal
-        visible={isNotVerifiedVisible}
-        title="Email not yet verified"
-        body={`Check the inbox of ${email} to verify your email, or contact ${config.supportEmail} for assistance.`}
-        buttonName="Ok"
-        onPressButton={closeNotVerified}
-        closeModalFunction={closeNotVerified}
-        secondaryButtonName="Resend Email"
-        secondaryButtonType="secondaryFill"
-        secondaryButtonLoading={isResending}
-        onPressSecondaryButton={resendVerification}
-      />
-    </View>
+      <Text size="small" onPress={sendPasswordReset} testID="forgotPasswordLink">
+        Forgot password?
+      </Text>
+    </EmailFlowScreen>
   );
 }

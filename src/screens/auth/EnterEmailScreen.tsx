@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { useCheckAccountTypesForEmailMutation } from '@/api';
 import { config } from '@/config';
 import { navigate } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
-import { Button, Header, Modal, Text, TextInput } from '@/ui';
+import { Button, TextInput } from '@/ui';
 
-import { Logo } from './Logo';
+import { EmailFlowScreen } from './EmailFlowScreen';
 import { nextScreenForAccountTypes } from './nextScreenForAccountTypes';
-import { authStyles } from './styles';
+import { OkDialog } from './OkDialog';
 import { useDialog } from './useDialog';
 import { errorMessageForEmail } from './validation';
 
@@ -38,48 +37,32 @@ export function EnterEmailScreen({ navigation }: RootScreenProps<'EnterEmailScre
   };
 
   return (
-    <View style={authStyles.screen}>
-      <Header
-        leftIconName="chevron-left"
-        leftIconOnPress={navigation.goBack}
-        leftIconAccessibilityLabel="Back"
-        leftIconTestID="backButton"
+    <EmailFlowScreen
+      heading="Enter a valid email address"
+      onBack={navigation.goBack}
+      dialogs={<OkDialog {...dialog} onClose={closeDialog} />}
+    >
+      <TextInput
+        title="Email"
+        testID="emailTextInput"
+        value={email}
+        onChangeText={setEmail}
+        autoFocus
+        placeholder="name@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        submitBehavior="submit"
+        onSubmitEditing={continueWithEmail}
       />
-      <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-        <Logo size={75} />
-        <Text weight="semibold" style={authStyles.centred}>
-          Enter a valid email address
-        </Text>
-        <TextInput
-          title="Email"
-          testID="emailTextInput"
-          value={email}
-          onChangeText={setEmail}
-          autoFocus
-          placeholder="name@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          submitBehavior="submit"
-          onSubmitEditing={continueWithEmail}
-        />
-        <Button
-          title="Continue"
-          testID="enterEmailContinueButton"
-          disabled={email === ''}
-          loading={isLoading}
-          onPress={continueWithEmail}
-        />
-      </ScrollView>
-      <Modal
-        visible={dialog.visible}
-        title={dialog.title}
-        body={dialog.body}
-        buttonName="Ok"
-        onPressButton={closeDialog}
-        closeModalFunction={closeDialog}
+      <Button
+        title="Continue"
+        testID="enterEmailContinueButton"
+        disabled={email === ''}
+        loading={isLoading}
+        onPress={continueWithEmail}
       />
-    </View>
+    </EmailFlowScreen>
   );
 }

@@ -8,19 +8,17 @@ import type { AppStore } from '@/core/store/store';
 import { signInWithApple } from '@/platform/appleSignIn';
 import { reportException } from '@/platform/crashReporting';
 import { signInWithGoogle } from '@/platform/googleSignIn';
-import { renderWithStore } from '@/test/render';
-// Renamed on import: it is a per-file setup, not a React hook.
+import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
-import { Text } from '@/ui';
+import { screenStandIns } from '@/test/standIns';
 
 import { LandingScreen } from './LandingScreen';
-import { storedItems } from './memorySecureStore';
-import { cleanUpStore } from './renderAuthStack';
+import { storedItems } from '@/test/memorySecureStore';
 
 jest.mock('@/platform/appleSignIn', () => ({ signInWithApple: jest.fn() }));
 jest.mock('@/platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({ reportException: jest.fn() }));
-jest.mock('@/platform/secureStore', () => require('./memorySecureStore').memorySecureStore);
+jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 
 const appleSignIn = jest.mocked(signInWithApple);
 const googleSignIn = jest.mocked(signInWithGoogle);
@@ -42,17 +40,19 @@ beforeEach(() => {
 });
 afterEach(() => cleanUpStore(store));
 
-function StandIn({ route }: { route: { name: string } }) {
-  return <Text>{`Stand-in of ${route.name}`}</Text>;
-}
+const standIns = screenStandIns(
+  'EnterEmailScreen',
+  'TermsAndConditionsScreen',
+  'PrivacyPolicyScreen',
+);
 
 function renderLanding() {
   ({ store } = renderWithStore(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="LandingScreen" component={LandingScreen} />
-      <Stack.Screen name="EnterEmailScreen" component={StandIn} />
-      <Stack.Screen name="TermsAndConditionsScreen" component={StandIn} />
-      <Stack.Screen name="PrivacyPolicyScreen" component={StandIn} />
+      <Stack.Screen name="EnterEmailScreen" component={standIns.EnterEmailScreen} />
+      <Stack.Screen name="TermsAndConditionsScreen" component={standIns.TermsAndConditionsScreen} />
+      <Stack.Screen name="PrivacyPolicyScreen" component={standIns.PrivacyPolicyScreen} />
     </Stack.Navigator>,
   ));
 }

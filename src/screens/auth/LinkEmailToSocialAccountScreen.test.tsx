@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import type { AppStore } from '@/core/store/store';
-// Renamed on import: it is a per-file setup, not a React hook.
+import { cleanUpStore } from '@/test/render';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
-import { cleanUpStore, renderAuthStack } from './renderAuthStack';
+import { renderAuthStack } from './renderAuthStack';
 
 const server = scriptedServerForFile();
 const email = 'ana@example.com';

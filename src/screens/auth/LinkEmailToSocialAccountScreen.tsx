@@ -1,13 +1,11 @@
-import { ScrollView, View } from 'react-native';
-
 import { useResetPasswordMutation } from '@/api';
 import { config } from '@/config';
 import { navigate } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
-import { Button, Header, Modal, Text } from '@/ui';
+import { Button } from '@/ui';
 
-import { Logo } from './Logo';
-import { authStyles } from './styles';
+import { EmailFlowScreen } from './EmailFlowScreen';
+import { OkDialog } from './OkDialog';
 import { useDialog } from './useDialog';
 
 export function LinkEmailToSocialAccountScreen({
@@ -33,39 +31,24 @@ export function LinkEmailToSocialAccountScreen({
     }
   };
 
+  // Only "Ok" leaves; the close button and the back action keep the user here.
   const returnToLanding = () => {
     closeDialog();
     navigate(navigation, 'LandingScreen');
   };
 
   return (
-    <View style={authStyles.screen}>
-      <Header
-        leftIconName="chevron-left"
-        leftIconOnPress={navigation.goBack}
-        leftIconAccessibilityLabel="Back"
-        leftIconTestID="backButton"
+    <EmailFlowScreen
+      heading={`You currently have account logins through ${providerNamesToShow}.\n\nTo add a login through email for ${email}, we can send you an email with a link to set a password for the email login. After setting a password, the email login will be enabled in addition to existing login methods.`}
+      onBack={navigation.goBack}
+      dialogs={<OkDialog {...dialog} onClose={closeDialog} onOk={returnToLanding} />}
+    >
+      <Button
+        title="Set password"
+        testID="setPasswordButton"
+        loading={isLoading}
+        onPress={sendSetPasswordEmail}
       />
-      <ScrollView contentContainerStyle={authStyles.content}>
-        <Logo size={75} />
-        <Text weight="semibold" style={authStyles.centred}>
-          {`You currently have account logins through ${providerNamesToShow}.\n\nTo add a login through email for ${email}, we can send you an email with a link to set a password for the email login. After setting a password, the email login will be enabled in addition to existing login methods.`}
-        </Text>
-        <Button
-          title="Set password"
-          testID="setPasswordButton"
-          loading={isLoading}
-          onPress={sendSetPasswordEmail}
-        />
-      </ScrollView>
-      <Modal
-        visible={dialog.visible}
-        title={dialog.title}
-        body={dialog.body}
-        buttonName="Ok"
-        onPressButton={returnToLanding}
-        closeModalFunction={closeDialog}
-      />
-    </View>
+    </EmailFlowScreen>
   );
 }

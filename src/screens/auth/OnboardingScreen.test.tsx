@@ -4,14 +4,12 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/store';
-import { renderWithStore } from '@/test/render';
-// Renamed on import: it is a per-file setup, not a React hook.
+import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
-import { Text } from '@/ui';
+import { screenStandIns } from '@/test/standIns';
 
 import { currentPageForOffset } from './onboardingPages';
 import { OnboardingScreen } from './OnboardingScreen';
-import { cleanUpStore } from './renderAuthStack';
 
 const server = scriptedServerForFile();
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,15 +17,13 @@ const { width } = Dimensions.get('window');
 let store: AppStore;
 afterEach(() => cleanUpStore(store));
 
-function MainDrawerStandIn() {
-  return <Text>Stand-in of Main Drawer</Text>;
-}
+const standIns = screenStandIns('Main Drawer');
 
 function renderOnboarding() {
   ({ store } = renderWithStore(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-      <Stack.Screen name="Main Drawer" component={MainDrawerStandIn} />
+      <Stack.Screen name="Main Drawer" component={standIns['Main Drawer']} />
     </Stack.Navigator>,
   ));
 }

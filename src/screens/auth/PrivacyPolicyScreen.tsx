@@ -1,38 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { t } from '@/core/i18n';
-import { WebView } from '@/platform/webView';
-import { ActivityIndicator, Header, Palette } from '@/ui';
 
+import { LegalPageScreen } from './LegalPageScreen';
 import { privacyPolicyUrl } from './legalPages';
 
 /** Opened from the landing screen and from settings. */
 export function PrivacyPolicyScreen() {
-  const navigation = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-
   return (
-    <View style={styles.screen}>
-      <Header
-        title={t('privacyPolicyTitle')}
-        leftIconName="chevron-left"
-        leftIconOnPress={navigation.goBack}
-        leftIconAccessibilityLabel="Back"
-        leftIconTestID="backButton"
-      />
-      <WebView uri={privacyPolicyUrl()} onLoadEnd={() => setIsLoading(false)} testID="legalPage" />
-      {isLoading && (
-        <View style={styles.loadingLayer} testID="legalPageLoading">
-          <ActivityIndicator size="large" />
-        </View>
-      )}
-    </View>
+    <LegalPageScreen title={t('privacyPolicyTitle')} uri={privacyPolicyUrl()} loadingCoversHeader />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  loadingLayer: { ...StyleSheet.absoluteFill, backgroundColor: Palette.background },
-});

@@ -1,5 +1,9 @@
 import { asRequestFailure } from '@/api';
 
+/** The body shown when a sign-in step failed for a reason the user cannot mend. */
+export const somethingWentWrong =
+  'Something went wrong. Please check the network connection or try again later.';
+
 /** A refused login whose first non-field message says the address is not yet confirmed. */
 export function isNotVerifiedFailure(error: unknown): boolean {
   const failure = asRequestFailure(error);

@@ -1,12 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup } from '@testing-library/react-native';
 
-import { api } from '@/api';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import type { AppStore } from '@/core/store/store';
 import { renderWithStore, type RenderWithStoreOptions } from '@/test/render';
-import { Text } from '@/ui';
+import { screenStandIns } from '@/test/standIns';
 
 import { EmailRegisterScreen } from './EmailRegisterScreen';
 import { EmailSignInScreen } from './EmailSignInScreen';
@@ -16,9 +13,12 @@ import { LinkEmailToSocialAccountScreen } from './LinkEmailToSocialAccountScreen
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Screens outside the e-mail flow, reduced to their names. */
-function StandIn({ route }: { route: { name: string } }) {
-  return <Text>{`Stand-in of ${route.name}`}</Text>;
-}
+const standIns = screenStandIns(
+  'LandingScreen',
+  'TermsAndConditionsScreen',
+  'PrivacyPolicyScreen',
+  'Main Drawer',
+);
 
 type StackRoute = keyof RootStackParamList;
 
@@ -38,7 +38,7 @@ export function renderAuthStack<R extends StackRoute>(
   return renderWithStore(
     <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LandingScreen" component={StandIn} />
+        <Stack.Screen name="LandingScreen" component={standIns.LandingScreen} />
         <Stack.Screen name="EnterEmailScreen" component={EnterEmailScreen} />
         <Stack.Screen name="EmailSignInScreen" component={EmailSignInScreen} />
         <Stack.Screen name="EmailRegisterScreen" component={EmailRegisterScreen} />
@@ -46,17 +46,14 @@ export function renderAuthStack<R extends StackRoute>(
           name="LinkEmailToSocialAccountScreen"
           component={LinkEmailToSocialAccountScreen}
         />
-        <Stack.Screen name="TermsAndConditionsScreen" component={StandIn} />
-        <Stack.Screen name="PrivacyPolicyScreen" component={StandIn} />
-        <Stack.Screen name="Main Drawer" component={StandIn} />
+        <Stack.Screen
+          name="TermsAndConditionsScreen"
+          component={standIns.TermsAndConditionsScreen}
+        />
+        <Stack.Screen name="PrivacyPolicyScreen" component={standIns.PrivacyPolicyScreen} />
+        <Stack.Screen name="Main Drawer" component={standIns['Main Drawer']} />
       </Stack.Navigator>
     </NavigationContainer>,
     { ...options, withoutNavigation: true },
   );
-}
-
-/** Ends a rendered test without leaving the cache's 60-second timers running. */
-export function cleanUpStore(store: AppStore | undefined) {
-  cleanup();
-  store?.dispatch(api.util.resetApiState());
 }

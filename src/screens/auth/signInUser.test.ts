@@ -1,13 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { createStore } from '@/core/store/store';
-// Renamed on import: it is a per-file setup, not a React hook.
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-import { storedItems } from './memorySecureStore';
+import { storedItems } from '@/test/memorySecureStore';
 import { signInUser } from './signInUser';
 
-jest.mock('@/platform/secureStore', () => require('./memorySecureStore').memorySecureStore);
+jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 
 const server = scriptedServerForFile();
 
