@@ -104,6 +104,7 @@ test.each([
   ['a non-image file', [{ bytes: textBytes, name: 'photo.png', type: 'image/png' }]],
   ['an image with a non-image beside it', [{ bytes: pngBytes }, { bytes: textBytes }]],
   ['no image at all', []],
+  ['more images than one upload takes', Array.from({ length: 11 }, () => ({ bytes: pngBytes }))],
 ])('%s is refused with 400 JSON and nothing stored', async (_case, files) => {
   const noteId = await newNote();
   const answer = await upload(imageForm(noteId, files));
