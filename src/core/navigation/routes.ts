@@ -81,10 +81,13 @@ export type RootStackParamList = {
   'Main Drawer': NavigatorScreenParams<MainDrawerParamList> | undefined;
 };
 
-type RootProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
-type DrawerProps<R extends keyof MainDrawerParamList> = CompositeScreenProps<
+export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
+export type DrawerEntryScreenProps<R extends keyof MainDrawerParamList> = CompositeScreenProps<
   DrawerScreenProps<MainDrawerParamList, R>,
-  RootProps<'Main Drawer'>
+  RootScreenProps<'Main Drawer'>
 >;
 
 /** Props of a screen in a stack that sits inside a drawer entry. */
@@ -92,10 +95,8 @@ type InDrawerStack<
   List extends Record<string, object | undefined>,
   R extends keyof List & string,
   Entry extends keyof MainDrawerParamList,
-> = CompositeScreenProps<NativeStackScreenProps<List, R>, DrawerProps<Entry>>;
+> = CompositeScreenProps<NativeStackScreenProps<List, R>, DrawerEntryScreenProps<Entry>>;
 
-export type RootScreenProps<R extends keyof RootStackParamList> = RootProps<R>;
-export type DrawerEntryScreenProps<R extends keyof MainDrawerParamList> = DrawerProps<R>;
 export type ClientStackScreenProps<R extends keyof ClientStackParamList> = InDrawerStack<
   ClientStackParamList,
   R,
