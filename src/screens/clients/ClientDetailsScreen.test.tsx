@@ -1,24 +1,25 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { api } from '@/api';
 import { copyToClipboard } from '@/platform/clipboard';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-import { ada, aField, detailsOfAda, notesOfAda, renderClientStack } from './renderClientStack';
+import {
+  ada,
+  aField,
+  cleanUpAfterTest,
+  detailsOfAda,
+  notesOfAda,
+  renderClientStack,
+  storeOfTest,
+} from './renderClientStack';
 
 jest.mock('@/platform/clipboard', () => ({
   copyToClipboard: jest.fn(() => Promise.resolve(true)),
 }));
 
 const server = scriptedServerForFile();
-let store: ReturnType<typeof renderClientStack>['store'] | undefined;
-
-afterEach(() => {
-  cleanup();
-  store?.dispatch(api.util.resetApiState());
-  store = undefined;
-});
+afterEach(cleanUpAfterTest);
 
 function bodiesOf(methodAndPath: string) {
   return server.current.requests
@@ -36,7 +37,7 @@ function serveAda(client = ada, fields = [aField(2, 'Birthday')]) {
 
 function openDetails(client = ada, fields = [aField(2, 'Birthday')]) {
   serveAda(client, fields);
-  ({ store } = renderClientStack([{ name: 'ClientListScreen' }, notesOfAda, detailsOfAda]));
+  renderClientStack([{ name: 'ClientListScreen' }, notesOfAda, detailsOfAda]);
   return screen.findByTestId('editDetailsButton');
 }
 
@@ -47,7 +48,7 @@ describe('new client', () => {
     server.current.on('POST app/clients/', ({ body }) => ({
       json: { id: 8, ...JSON.parse(body) },
     }));
-    ({ store } = renderClientStack([{ name: 'ClientListScreen' }, { name: 'NewClientScreen' }]));
+    renderClientStack([{ name: 'ClientListScreen' }, { name: 'NewClientScreen' }]);
   });
 
   test('only a first name sends empty texts and an empty object, then closes', async () => {
@@ -93,7 +94,7 @@ describe('client details', () => {
     await openDetails();
     fireEvent.press(screen.getByLabelText('copy Email'));
 
-    expect(store?.getState().toast.messages).toEqual(['Email copied']);
+    expect(storeOfTest().getState().toast.messages).toEqual(['Email copied']);
     expect(copyToClipboard).toHaveBeenCalledWith('ada@example.com');
   });
 
@@ -226,7 +227,7 @@ describe('client details', () => {
   test('a failed load shows the error view and "Retry" brings the form', async () => {
     serveAda();
     server.current.on('GET app/clients/7', { status: 500, json: {} });
-    ({ store } = renderClientStack([{ name: 'ClientListScreen' }, notesOfAda, detailsOfAda]));
+    renderClientStack([{ name: 'ClientListScreen' }, notesOfAda, detailsOfAda]);
     expect(
       await screen.findByText(
         'Error loading data. Please check network connection or try again later.',

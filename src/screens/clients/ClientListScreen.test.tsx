@@ -1,15 +1,13 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { api, extraUserInfoEndpoints, type Client } from '@/api';
+import { extraUserInfoEndpoints, type Client } from '@/api';
 import { config } from '@/config';
-import type { AppStore } from '@/core/store/store';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-import { aClient, renderClientList } from './renderClientList';
+import { aClient, cleanUpAfterTest, renderClientList, storeOfTest } from './renderClientStack';
 
 const server = scriptedServerForFile();
-let store: AppStore;
 
 function serve(clients: Client[], hasDismissedReviewRequestBanner = false) {
   server.current.on('GET app/clients/', { json: clients });
@@ -26,7 +24,7 @@ function serve(clients: Client[], hasDismissedReviewRequestBanner = false) {
 }
 
 function show() {
-  store = renderClientList().store;
+  renderClientList();
 }
 
 function clients(count: number): Client[] {
@@ -38,8 +36,7 @@ const extraUserInfoUpdates = () =>
 
 afterEach(() => {
   jest.restoreAllMocks();
-  cleanup();
-  store.dispatch(api.util.resetApiState());
+  cleanUpAfterTest();
 });
 
 describe('the list', () => {
@@ -122,7 +119,8 @@ describe('the review banner', () => {
     await screen.findByText(`${count} Clients`);
     await waitFor(() =>
       expect(
-        extraUserInfoEndpoints.endpoints.getExtraUserInfo.select()(store.getState()).isSuccess,
+        extraUserInfoEndpoints.endpoints.getExtraUserInfo.select()(storeOfTest().getState())
+          .isSuccess,
       ).toBe(true),
     );
     if (shows) expect(await screen.findByText('Enjoying Vellumor?')).toBeOnTheScreen();

@@ -1,20 +1,21 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, type Session, type SessionImage } from '@/api';
+import type { Session, SessionImage } from '@/api';
 import { events } from '@/core/events';
 import type { ReceivedRequest } from '@/test/scriptedServer';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-import { ada, aSession, notesOfAda, renderClientStack } from './renderClientStack';
+import {
+  ada,
+  aSession,
+  cleanUpAfterTest,
+  notesOfAda,
+  renderClientStack,
+  storeOfTest,
+} from './renderClientStack';
 
 const server = scriptedServerForFile();
-let store: ReturnType<typeof renderClientStack>['store'] | undefined;
-
-afterEach(() => {
-  cleanup();
-  store?.dispatch(api.util.resetApiState());
-  store = undefined;
-});
+afterEach(cleanUpAfterTest);
 
 const listPath = `app/session-list-v2/${ada.id}`;
 const nextAddress = (page: number) => `http://127.0.0.1/api/${listPath}?page=${page}`;
@@ -43,7 +44,7 @@ function servePages(pages: Session[][]) {
 }
 
 function openNotes() {
-  ({ store } = renderClientStack([{ name: 'ClientListScreen' }, notesOfAda]));
+  renderClientStack([{ name: 'ClientListScreen' }, notesOfAda]);
 }
 
 function reachEnd() {
@@ -97,7 +98,7 @@ describe.each([
     expect(await screen.findByText('april')).toBeOnTheScreen();
     expect(screen.queryByTestId('noteListItem1')).toBeNull();
     expect(pagesAsked()).toEqual([1, 2, 1]);
-    const entry = store?.getState().api.queries[`getSessionList${ada.id}`]?.data;
+    const entry = storeOfTest().getState().api.queries[`getSessionList${ada.id}`]?.data;
     expect(entry).toEqual({ results: [expect.objectContaining({ id: 4 })], next: nextAddress(2) });
 
     reachEnd();
@@ -143,7 +144,7 @@ test('"Add Note" opens the new note with the names, stores its images and resets
       title: '',
     },
   });
-  expect(store?.getState().general.currentImages).toEqual([image]);
+  expect(storeOfTest().getState().general.currentImages).toEqual([image]);
   await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
 });
 
@@ -175,7 +176,7 @@ test('tapping a note opens it with the screen names', async () => {
     images: [image],
     title: 'Intake',
   });
-  expect(store?.getState().general.currentImages).toEqual([image]);
+  expect(storeOfTest().getState().general.currentImages).toEqual([image]);
 });
 
 test('a failed page shows the error view and "Retry" asks for it again', async () => {
@@ -199,10 +200,10 @@ test.each([
   async (lastName, title, body) => {
     servePages([[]]);
     server.current.on(`DELETE app/clients/${ada.id}`, { status: 204 });
-    ({ store } = renderClientStack([
+    renderClientStack([
       { name: 'ClientListScreen' },
       { ...notesOfAda, params: { ...notesOfAda.params, lastName } },
-    ]));
+    ]);
     await screen.findByText('Add a new note');
     fireEvent.press(screen.getByTestId('optionsHeaderButton'));
     fireEvent.press(screen.getByText('Delete Client'));

@@ -1,22 +1,22 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '@/api';
 import type { MainDrawerParamList } from '@/core/navigation/routes';
-import { renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { ManageFieldsScreen } from './ManageFieldsScreen';
-import { ada, aField, detailsOfAda, notesOfAda, renderClientStack } from './renderClientStack';
+import {
+  ada,
+  aField,
+  cleanUpAfterTest,
+  detailsOfAda,
+  notesOfAda,
+  renderClientStack,
+  renderClientTree,
+} from './renderClientStack';
 
 const server = scriptedServerForFile();
-let store: ReturnType<typeof renderWithStore>['store'] | undefined;
-
-afterEach(() => {
-  cleanup();
-  store?.dispatch(api.util.resetApiState());
-  store = undefined;
-});
+afterEach(cleanUpAfterTest);
 
 const birthday = aField(2, 'Birthday');
 const pronouns = aField(5, 'Pronouns');
@@ -40,10 +40,10 @@ function sent(method: string) {
 
 async function openManageFields() {
   serveFields();
-  ({ store } = renderClientStack([
+  renderClientStack([
     { name: 'ClientListScreen' },
     { name: 'ManageFieldsScreen', params: { navigatorName: 'ClientStack' } },
-  ]));
+  ]);
   await screen.findByText('Pronouns');
 }
 
@@ -141,7 +141,7 @@ test('a hidden field leaves the client form and keeps its value when the client 
   });
   server.current.on('GET app/session-list-v2/7', { json: { results: [], next: null } });
   server.current.on('PUT app/clients/7', { json: {} });
-  ({ store } = renderClientStack([{ name: 'ClientListScreen' }, notesOfAda, detailsOfAda]));
+  renderClientStack([{ name: 'ClientListScreen' }, notesOfAda, detailsOfAda]);
   expect(await screen.findByText('1 April')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('manageFieldsButton'));
@@ -166,7 +166,7 @@ test('a hidden field leaves the client form and keeps its value when the client 
 test('opened from the drawer the header shows the menu icon', async () => {
   serveFields();
   const Drawer = createDrawerNavigator<MainDrawerParamList>();
-  ({ store } = renderWithStore(
+  renderClientTree(
     <Drawer.Navigator screenOptions={{ headerShown: false }}>
       <Drawer.Screen
         name="Manage Fields"
@@ -174,7 +174,7 @@ test('opened from the drawer the header shows the menu icon', async () => {
         initialParams={{ navigatorName: 'MainDrawer' }}
       />
     </Drawer.Navigator>,
-  ));
+  );
   await screen.findByText('Pronouns');
   expect(screen.getByTestId('menuButton')).toBeOnTheScreen();
   expect(screen.queryByTestId('backButton')).toBeNull();

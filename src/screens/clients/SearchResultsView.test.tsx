@@ -1,15 +1,13 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { api, type Client, type Session } from '@/api';
-import type { AppStore } from '@/core/store/store';
+import type { Client, Session } from '@/api';
 import { scriptedServerForFile, type ReceivedRequest } from '@/test/scriptedServer';
 
-import { aClient, aNote, renderClientList } from './renderClientList';
+import { aClient, aNote, cleanUpAfterTest, renderClientList } from './renderClientStack';
 
 const server = scriptedServerForFile();
-let store: AppStore;
 
 const ann = aClient('Ann', 'Smith', '{"3":"Lakeside","7":"smith street"}');
 const zoe = aClient('Zoe', '', '{"2":"Harbour"}');
@@ -38,7 +36,7 @@ const searches = () =>
     .map((request) => request.url.replace('app/sessions/search/', ''));
 
 async function show() {
-  store = renderClientList().store;
+  renderClientList();
   await screen.findByTestId('clientList');
 }
 
@@ -64,8 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  cleanup();
-  store.dispatch(api.util.resetApiState());
+  cleanUpAfterTest();
   jest.useRealTimers();
 });
 

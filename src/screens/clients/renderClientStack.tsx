@@ -1,24 +1,78 @@
+import { cleanup } from '@testing-library/react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 
-import type { Client, CustomField, Session } from '@/api';
+import { api, type Client, type CustomField, type Session } from '@/api';
 import type { ClientStackParamList, ClientStackScreenProps } from '@/core/navigation/routes';
+import type { AppStore } from '@/core/store/store';
 import { renderWithStore } from '@/test/render';
 import { Text } from '@/ui';
 
 import { ClientDetailsScreen } from './ClientDetailsScreen';
+import { ClientListScreen } from './ClientListScreen';
 import { ClientNotesScreen } from './ClientNotesScreen';
 import { ManageFieldsScreen } from './ManageFieldsScreen';
 import { NewClientScreen } from './NewClientScreen';
 
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 
+let renderedStore: AppStore | undefined;
+
+/** Renders like `renderWithStore` and remembers the store for `cleanUpAfterTest`. */
+export function renderClientTree(ui: ReactElement, options?: { withoutNavigation?: boolean }) {
+  const result = renderWithStore(ui, options);
+  renderedStore = result.store;
+  return result;
+}
+
+/** The store of the tree rendered last. */
+export function storeOfTest(): AppStore {
+  if (!renderedStore) throw new Error('Nothing was rendered in this test');
+  return renderedStore;
+}
+
+/** Unmounts the tree and empties the cache, whose 60-second timers would keep Jest waiting. */
+export function cleanUpAfterTest() {
+  cleanup();
+  renderedStore?.dispatch(api.util.resetApiState());
+  renderedStore = undefined;
+}
+
 function ClientListStandIn() {
   return <Text>Client list stand-in</Text>;
 }
 
+function NotesStandIn({ route }: ClientStackScreenProps<'ClientScreen'>) {
+  const { clientId, firstName, lastName, fromScreen } = route.params;
+  return <Text>{`Notes of ${clientId} "${firstName}" "${lastName}" from ${fromScreen}`}</Text>;
+}
+
 function NoteStandIn({ route }: ClientStackScreenProps<'NoteDetailsScreen'>) {
   return <Text testID="noteStandIn">{JSON.stringify(route.params)}</Text>;
+}
+
+function NoteNamesStandIn({ route }: ClientStackScreenProps<'NoteDetailsScreen'>) {
+  const { clientId, firstName, lastName, noteData } = route.params;
+  return <Text>{`Note ${noteData.id} of ${clientId} "${firstName}" "${lastName}"`}</Text>;
+}
+
+function NewClientStandIn() {
+  return <Text>New client form</Text>;
+}
+
+const stackOptions = { headerShown: false, animation: 'none' } as const;
+
+/** The client list at the bottom of a client stack whose other screens show their parameters. */
+export function renderClientList() {
+  return renderClientTree(
+    <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Screen name="ClientListScreen" component={ClientListScreen} />
+      <Stack.Screen name="ClientScreen" component={NotesStandIn} />
+      <Stack.Screen name="NoteDetailsScreen" component={NoteNamesStandIn} />
+      <Stack.Screen name="NewClientScreen" component={NewClientStandIn} />
+    </Stack.Navigator>,
+  );
 }
 
 type Route = { [R in keyof ClientStackParamList]: { name: R; params?: ClientStackParamList[R] } };
@@ -29,9 +83,9 @@ type Route = { [R in keyof ClientStackParamList]: { name: R; params?: ClientStac
  */
 export function renderClientStack(history: Route[keyof ClientStackParamList][]) {
   const initialState: InitialState = { index: history.length - 1, routes: history };
-  return renderWithStore(
+  return renderClientTree(
     <NavigationContainer initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator screenOptions={stackOptions}>
         <Stack.Screen name="ClientListScreen" component={ClientListStandIn} />
         <Stack.Screen name="ClientScreen" component={ClientNotesScreen} />
         <Stack.Screen name="NoteDetailsScreen" component={NoteStandIn} />
@@ -46,6 +100,24 @@ export function renderClientStack(history: Route[keyof ClientStackParamList][]) 
     </NavigationContainer>,
     { withoutNavigation: true },
   );
+}
+
+let nextId = 100;
+
+export function aClient(first_name: string, last_name: string, custom_details = ''): Client {
+  nextId += 1;
+  return { id: nextId, first_name, last_name, email: '', phone_number: '', custom_details };
+}
+
+export function aNote(id: number, client: number, note_text: string): Session {
+  return {
+    id,
+    client,
+    title: `Note ${id}`,
+    note_text,
+    selected_datetime: '2024-03-05T12:00:00.000Z',
+    images: [],
+  };
 }
 
 export const ada: Client = {
