@@ -1,6 +1,9 @@
 import { type AddressInfo, createServer, type Server } from 'node:net';
+import path from 'node:path';
 
+import { openDatabase } from '../src/db/database';
 import { readOutbox } from '../src/outbox';
+import { seedDemo } from '../src/seedDemo';
 import { createHarness, type Harness } from './harness';
 
 /** Just enough of an SMTP server to take messages and keep what it was sent. */
@@ -66,6 +69,17 @@ test('with SMTP settings the confirmation goes out by SMTP, not to the outbox', 
   expect(readOutbox(h.dataDir)).toEqual([]);
 });
 
+/** A confirmed account made straight in the database, as no mail can confirm it. */
+async function loginWithoutMail(harness: Harness): Promise<string> {
+  const database = await openDatabase(path.join(harness.dataDir, 'vellumor.sqlite'));
+  await seedDemo(database.db, 'offline@example.com', 'offline pass 1');
+  await database.close();
+  const login = await harness.call<{ key: string }>('POST', '/api/auth/login/', {
+    json: { email: 'offline@example.com', password: 'offline pass 1' },
+  });
+  return login.json.key;
+}
+
 test('when the mail server is gone, registration stores nothing and says so', async () => {
   const closed = createServer();
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -87,6 +101,11 @@ test('when the mail server is gone, registration stores nothing and says so', as
       json: { email: 'max@example.com' },
     });
     expect(types.json).toMatchObject({ exists: false });
+    const feedback = await down.call('POST', '/api/app/send-feedback-email/', {
+      token: await loginWithoutMail(down),
+      json: { msg: 'hello' },
+    });
+    expect(feedback.status).toBe(503);
   } finally {
     await down.close();
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
+import { HttpError } from '../http/errors';
 import { now } from '../http/ids';
 
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -23,16 +24,26 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
         .select(['id', 'email'])
         .where('id', '=', request.userId)
         .executeTakeFirstOrThrow();
-      await ctx.db
+      const stored = await ctx.db
         .insertInto('feedback')
         .values({ user_id: user.id, email: user.email, msg: request.body.msg, created_at: now() })
-        .execute();
-      await ctx.mailer.send({
-        to: ctx.settings.supportEmail,
-        replyTo: user.email,
-        subject: `Vellumor feedback from ${user.email}`,
-        text: request.body.msg,
-      });
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      try {
+        await ctx.mailer.send({
+          to: ctx.settings.supportEmail,
+          replyTo: user.email,
+          subject: `Vellumor feedback from ${user.email}`,
+          text: request.body.msg,
+        });
+      } catch (error) {
+        // Unsent feedback is not kept as if it had reached support; the app offers a retry.
+        ctx.log(`feedback could not be mailed: ${String(error)}`);
+        await ctx.db.deleteFrom('feedback').where('id', '=', stored.id).execute();
+        throw new HttpError(503, {
+          detail: 'The feedback could not be sent. Please try again later.',
+        });
+      }
       return reply.status(201).send({ detail: 'Feedback sent.' });
     },
   );
