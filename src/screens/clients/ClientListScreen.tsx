@@ -6,7 +6,6 @@ import {
   useGetClientsQuery,
   useGetExtraUserInfoQuery,
   useUpdateExtraUserInfoMutation,
-  type Client,
 } from '@/api';
 import { navigate } from '@/core/navigation/navigate';
 import { navigateToAppStoreRateReview } from '@/core/navigation/navigateToAppStoreRateReview';
@@ -22,6 +21,7 @@ import {
 import { EmptyState } from './EmptyState';
 import { ListHeader } from './ListHeader';
 import { ListItem } from './ListItem';
+import { navigateToClientNotes } from './navigateToClientNotes';
 import { ReviewBanner } from './ReviewBanner';
 import { FeedbackDialog, ReviewDialog } from './ReviewDialogs';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
@@ -73,13 +73,6 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
     cancelSearch();
     navigate(navigation, 'NewClientScreen');
   };
-  const openClient = (client: Client) =>
-    navigate(navigation, 'ClientScreen', {
-      clientId: client.id,
-      firstName: client.first_name,
-      lastName: client.last_name,
-      fromScreen: 'ClientListScreen',
-    });
   // The banner goes at once; the service's answer is neither awaited nor checked.
   const closeBanner = () => {
     setBannerClosed(true);
@@ -141,7 +134,7 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
                 title2={item.client.last_name}
                 shouldBold
                 extraBottomPadding={item.isLastInSection && !section.isLast ? SECTION_GAP : 0}
-                onPress={() => openClient(item.client)}
+                onPress={() => navigateToClientNotes(navigation, item.client)}
               />
             )}
             renderSectionFooter={({ section }) =>

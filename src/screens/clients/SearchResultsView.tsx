@@ -4,13 +4,13 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetClientsQuery, type Client, type Session } from '@/api';
-import { navigate } from '@/core/navigation/navigate';
 import { useAppDispatch } from '@/core/store/hooks';
 import { Palette, Text } from '@/ui';
 
 import { buildClientSearchIndex, filterClients, type ClientMatch } from './clientFilter';
 import { ListHeader } from './ListHeader';
 import { ListItem } from './ListItem';
+import { navigateToClientNotes } from './navigateToClientNotes';
 import { navigateToNoteDetails, type ClientStackNavigation } from './navigateToNoteDetails';
 import { NotePreviewListItem } from './NotePreviewListItem';
 import { useNoteSearch, type NotesFooter } from './useNoteSearch';
@@ -66,12 +66,7 @@ export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProp
 
   const openClient = (client: Client) => {
     onLeave();
-    navigate(navigation, 'ClientScreen', {
-      clientId: client.id,
-      firstName: client.first_name,
-      lastName: client.last_name,
-      fromScreen: 'ClientListScreen',
-    });
+    navigateToClientNotes(navigation, client);
   };
 
   const openNote = async (note: Session) => {
