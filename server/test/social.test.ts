@@ -158,3 +158,35 @@ test("Apple's form post is handed to the app's redirect", async () => {
     'vellumor://apple-callback?code=c+1&id_token=tok&state=s',
   );
 });
+
+describe("Apple's form post goes back to the app named in its state", () => {
+  const state = (returnUrl: string) =>
+    Buffer.from(JSON.stringify({ nonce: 'n1', returnUrl })).toString('base64url');
+  const postCallback = (stateText: string) =>
+    h.call('POST', '/api/auth/apple-auth-callback/', {
+      payload: new URLSearchParams({ code: 'c', id_token: 'tok', state: stateText }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+  test.each([
+    ['the phone app', 'vellumor://', 'vellumor://?'],
+    ['the development client', 'exp://192.168.1.20:8081', 'exp://192.168.1.20:8081?'],
+    ['the dev server page', 'http://localhost:8081/', 'http://localhost:8081/?'],
+  ])('%s', async (_name, returnUrl, expectedStart) => {
+    const stateText = state(returnUrl);
+    const answer = await postCallback(stateText);
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get('location')).toBe(
+      `${expectedStart}${new URLSearchParams({ code: 'c', id_token: 'tok', state: stateText })}`,
+    );
+  });
+
+  test.each([
+    ['another site', 'https://attacker.example/'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a state that is not ours', 'not-base64-json'],
+  ])('%s falls back to the configured redirect', async (_name, returnUrl) => {
+    const answer = await postCallback(returnUrl.includes(':') ? state(returnUrl) : returnUrl);
+    expect(answer.headers.get('location')).toMatch(/^vellumor:\/\/apple-callback\?/);
+  });
+});

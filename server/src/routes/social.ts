@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createUser, emailKey, issueToken } from '../auth/accounts';
+import { appleReturnAddress } from '../auth/appleReturn';
 import { type Provider, SocialTokenError, verifyIdentityToken } from '../auth/social';
 import type { AppContext } from '../context';
 import { badRequest } from '../http/errors';
@@ -80,7 +81,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
   socialLogin('apple');
   socialLogin('google');
 
-  // Apple's web flow posts its answer here; the app's configured redirect receives it unchanged.
+  // Apple's web flow posts its answer here; the app that asked gets Apple's fields unchanged.
   app.route<{ Body: Record<string, unknown>; Querystring: Record<string, unknown> }>({
     method: ['GET', 'POST'],
     url: '/auth/apple-auth-callback/',
@@ -91,7 +92,9 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
         const value = source[field];
         if (typeof value === 'string') params.set(field, value);
       }
-      const template = ctx.settings.appleAppRedirect;
+      const trustedOrigins = [ctx.originOf(request), ...ctx.settings.corsOrigins];
+      const template =
+        appleReturnAddress(source.state, trustedOrigins) ?? ctx.settings.appleAppRedirect;
       const target = template.includes('{params}')
         ? template.replace('{params}', params.toString())
         : `${template}${template.includes('?') ? '&' : '?'}${params.toString()}`;

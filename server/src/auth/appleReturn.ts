@@ -1,0 +1,38 @@
+/**
+ * Where the Apple callback sends the browser back to. The app names its own return address inside
+ * `state` (base64url of {"nonce", "returnUrl"}): its scheme on a phone, the page's origin in the
+ * browser. Only addresses of this app are followed, so the callback cannot be used to forward
+ * Apple's tokens to another site; anything else goes to the configured redirect.
+ */
+const appSchemes = ['vellumor:', 'exp:'];
+
+function returnUrlInState(state: unknown): string | null {
+  if (typeof state !== 'string' || state === '') return null;
+  try {
+    const decoded: unknown = JSON.parse(Buffer.from(state, 'base64url').toString('utf8'));
+    if (typeof decoded !== 'object' || decoded === null) return null;
+    const { returnUrl } = decoded as { returnUrl?: unknown };
+    return typeof returnUrl === 'string' ? returnUrl : null;
+  } catch {
+    return null;
+  }
+}
+
+function isAppAddress(address: string, trustedOrigins: string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (appSchemes.includes(url.protocol)) return true;
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') && trustedOrigins.includes(url.origin)
+  );
+}
+
+/** The app's own return address from `state`, or null when there is none worth following. */
+export function appleReturnAddress(state: unknown, trustedOrigins: string[]): string | null {
+  const returnUrl = returnUrlInState(state);
+  return returnUrl !== null && isAppAddress(returnUrl, trustedOrigins) ? returnUrl : null;
+}
