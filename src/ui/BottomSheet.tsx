@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal as NativeModal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './IconButton';
-import { DimColor } from './Modal';
+import { Overlay } from './Overlay';
 import { Palette } from './theme';
 
 export type BottomSheetProps = {
@@ -14,50 +14,38 @@ export type BottomSheetProps = {
   children?: ReactNode;
 };
 
-function ignoreBack() {}
+const sheetPadding = 10;
 
 /** A panel of actions at the bottom edge of the window; the caller owns its visibility. */
 export function BottomSheet({ visible, closeFunction, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
 
   return (
-    <NativeModal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={closeFunction ?? ignoreBack}
-    >
-      <View style={styles.dim}>
-        <Pressable
-          testID="bottomSheetBackdrop"
-          accessible={false}
-          style={styles.above}
-          onPress={closeFunction}
-        />
-        <View style={[styles.sheet, { paddingBottom: sheetPadding + insets.bottom }]}>
-          {closeFunction && (
-            <View style={styles.topRow}>
-              <IconButton
-                iconName="close"
-                accessibilityLabel="close"
-                type="secondary"
-                onPress={closeFunction}
-              />
-            </View>
-          )}
-          <View style={styles.content}>{children}</View>
-        </View>
+    <Overlay visible={visible} onBack={closeFunction}>
+      <Pressable
+        testID="bottomSheetBackdrop"
+        accessible={false}
+        style={styles.above}
+        onPress={closeFunction}
+      />
+      <View style={[styles.sheet, { paddingBottom: sheetPadding + insets.bottom }]}>
+        {closeFunction && (
+          <View style={styles.topRow}>
+            <IconButton
+              iconName="close"
+              accessibilityLabel="close"
+              type="secondary"
+              onPress={closeFunction}
+            />
+          </View>
+        )}
+        <View style={styles.content}>{children}</View>
       </View>
-    </NativeModal>
+    </Overlay>
   );
 }
 
-const sheetPadding = 10;
-
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: DimColor },
   above: { flex: 1 },
   sheet: {
     width: '100%',

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Modal as NativeModal, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Modal as NativeModal, Platform, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '@/test/render';
 
@@ -7,6 +7,8 @@ import { Modal, type ModalProps } from './Modal';
 
 // Icons render at once instead of after an asynchronous font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+afterEach(() => jest.restoreAllMocks());
 
 function renderModal(props: Partial<ModalProps> = {}) {
   const onPressButton = jest.fn();
@@ -105,5 +107,22 @@ describe('Modal', () => {
       DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
     });
     expect(bottomSpace()).toBe(30);
+  });
+
+  // The browser's modal traps the focus until its fade-out ends, which would take the focus (and
+  // the key presses) from a field the user turns to right after closing.
+  test.each([
+    ['ios', 'fade'],
+    ['android', 'fade'],
+    ['web', 'none'],
+  ] as const)('on %s it fades in and leaves by "%s"', (os, leaving) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const dialog = (visible: boolean) => <Modal visible={visible} title="Saved" buttonName="Ok" />;
+    const animation = () => screen.UNSAFE_getByType(NativeModal).props.animationType;
+
+    render(dialog(true));
+    expect(animation()).toBe('fade');
+    screen.rerender(dialog(false));
+    expect(animation()).toBe(leaving);
   });
 });

@@ -1,20 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Modal as NativeModal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { Button, type ButtonType } from './Button';
-import { Icon } from './icons';
+import { IconButton } from './IconButton';
+import { Overlay } from './Overlay';
 import { Text } from './Text';
 import { Palette } from './theme';
 
-/** Laid over the whole window behind dialogs and sheets. */
-export const DimColor = 'rgba(52, 52, 52, 0.6)';
 const windowMargin = 30;
 
 export type ModalProps = {
@@ -59,8 +51,6 @@ function useIosKeyboardHeight(): number {
   return height;
 }
 
-function ignoreBack() {}
-
 /** The centred dialog; the caller owns its visibility and closes it from its own actions. */
 export function Modal({
   visible,
@@ -84,73 +74,57 @@ export function Modal({
   const keyboardHeight = useIosKeyboardHeight();
 
   return (
-    <NativeModal
+    <Overlay
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={closeModalFunction ?? ignoreBack}
+      onBack={closeModalFunction}
+      testID="modalBackdrop"
+      style={[styles.dim, { paddingBottom: windowMargin + keyboardHeight }]}
     >
-      <View
-        testID="modalBackdrop"
-        style={[styles.dim, { paddingBottom: windowMargin + keyboardHeight }]}
-      >
-        <View style={styles.card}>
-          <Text weight="bold" size="large" style={styles.title}>
-            {title}
-          </Text>
-          {body ? <Text>{body}</Text> : null}
-          {children !== undefined && <View style={styles.content}>{children}</View>}
-          {!hideButton && (
-            <View style={styles.buttons}>
+      <View style={styles.card}>
+        <Text weight="bold" size="large" style={styles.title}>
+          {title}
+        </Text>
+        {body ? <Text>{body}</Text> : null}
+        {children !== undefined && <View style={styles.content}>{children}</View>}
+        {!hideButton && (
+          <View style={styles.buttons}>
+            <Button
+              title={buttonName}
+              type={buttonType}
+              loading={buttonLoading}
+              disabled={buttonDisabled}
+              onPress={onPressButton}
+              testID={buttonTestID || undefined}
+              accessibilityLabel={buttonAccessibilityLabel || undefined}
+            />
+            {secondaryButtonName ? (
               <Button
-                title={buttonName}
-                type={buttonType}
-                loading={buttonLoading}
-                disabled={buttonDisabled}
-                onPress={onPressButton}
-                testID={buttonTestID || undefined}
-                accessibilityLabel={buttonAccessibilityLabel || undefined}
+                title={secondaryButtonName}
+                type={secondaryButtonType}
+                loading={secondaryButtonLoading}
+                onPress={onPressSecondaryButton}
+                style={styles.secondaryButton}
               />
-              {secondaryButtonName ? (
-                <Button
-                  title={secondaryButtonName}
-                  type={secondaryButtonType}
-                  loading={secondaryButtonLoading}
-                  onPress={onPressSecondaryButton}
-                  style={styles.secondaryButton}
-                />
-              ) : null}
-            </View>
-          )}
-          {closeModalFunction && (
-            <Pressable
-              onPress={closeModalFunction}
-              accessibilityRole="button"
+            ) : null}
+          </View>
+        )}
+        {closeModalFunction && (
+          <View style={styles.closeButton}>
+            <IconButton
+              iconName="close"
               accessibilityLabel="close"
-              style={({ pressed }) => [
-                styles.closeButton,
-                { backgroundColor: pressed ? Palette.secondary : Palette.background },
-              ]}
-            >
-              <Icon name="close" size={30} color={Palette.text} />
-            </Pressable>
-          )}
-        </View>
+              type="secondary"
+              onPress={closeModalFunction}
+            />
+          </View>
+        )}
       </View>
-    </NativeModal>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    padding: windowMargin,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: DimColor,
-  },
+  dim: { padding: windowMargin, justifyContent: 'center', alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 500,
@@ -162,14 +136,5 @@ const styles = StyleSheet.create({
   content: { width: '100%', alignItems: 'center' },
   buttons: { width: '100%', alignItems: 'center', marginTop: 20 },
   secondaryButton: { marginTop: 10 },
-  closeButton: {
-    position: 'absolute',
-    top: 10,
-    right: 10,
-    width: 48,
-    height: 48,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  closeButton: { position: 'absolute', top: 10, right: 10 },
 });
