@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icons';
 import { Text } from './Text';
-import { Palette } from './theme';
+import { Palette, pressedHighlight } from './theme';
 
 export type BottomSheetButtonProps = {
   title: string;
@@ -25,10 +25,7 @@ export function BottomSheetButton({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: pressed ? Palette.secondary : Palette.background },
-      ]}
+      style={({ pressed }) => [styles.row, pressedHighlight(pressed)]}
     >
       <Icon name={iconName} size={30} color={Palette.text} style={styles.icon} />
       <View style={styles.texts}>

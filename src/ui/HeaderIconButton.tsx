@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { Icon, type IconName } from './icons';
+import { IconSquareButton } from './IconSquareButton';
+import type { IconName } from './icons';
 import { Palette } from './theme';
 
 export type HeaderIconButtonProps = {
@@ -31,41 +30,16 @@ export function HeaderIconButton({
       ? Palette.link
       : Palette.secondaryDark;
   return (
-    <Pressable
+    <IconSquareButton
+      iconName={iconName}
+      iconSize={iconSize}
+      iconColor={iconColor}
       onPress={onPress}
       disabled={!isVisible}
+      // A screen reader would otherwise stop on a button nobody can see.
       accessible={accessible && isVisible}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !isVisible }}
       testID={testID}
-    >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.square,
-            { backgroundColor: pressed ? Palette.secondary : Palette.background },
-          ]}
-        >
-          <Icon
-            name={iconName}
-            size={iconSize}
-            color={iconColor}
-            accessible={false}
-            importantForAccessibility="no"
-          />
-        </View>
-      )}
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import { Icon, type IconName } from './icons';
+import { IconSquareButton } from './IconSquareButton';
+import type { IconName } from './icons';
 import { Palette } from './theme';
 
 export type IconButtonProps = {
@@ -20,27 +19,13 @@ export function IconButton({
   testID,
 }: IconButtonProps) {
   return (
-    <Pressable
+    <IconSquareButton
+      iconName={iconName}
+      iconSize={30}
+      iconColor={type === 'primary' ? Palette.primary : Palette.text}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={({ pressed }) => [
-        styles.square,
-        { backgroundColor: pressed ? Palette.secondary : Palette.background },
-      ]}
-    >
-      <Icon name={iconName} size={30} color={type === 'primary' ? Palette.primary : Palette.text} />
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

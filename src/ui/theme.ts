@@ -22,6 +22,11 @@ export const Palette = {
 
 export type PaletteColor = keyof typeof Palette;
 
+/** Face of icon buttons and sheet rows: highlighted while pressed. */
+export function pressedHighlight(pressed: boolean) {
+  return { backgroundColor: pressed ? Palette.secondary : Palette.background };
+}
+
 export const TextSizes = {
   xsmall: 14,
   small: 16,
