@@ -31,21 +31,26 @@ function advance(ms: number) {
   });
 }
 
+function renderOverlay() {
+  const { store } = renderWithStore(<ToastOverlay />, { withoutNavigation: true });
+  const add = (text: string) =>
+    act(() => {
+      store.dispatch(addToastMessage(text));
+    });
+  return { store, add };
+}
+
 function shownTexts(): string[] {
   return screen.queryAllByText(/^Toast/).map((node) => node.props.children as string);
 }
 
 describe('ToastOverlay', () => {
   test('stacks toasts in order and removes each 3 s after it was added', () => {
-    const { store } = renderWithStore(<ToastOverlay />, { withoutNavigation: true });
+    const { store, add } = renderOverlay();
 
-    act(() => {
-      store.dispatch(addToastMessage('Toast A'));
-    });
+    add('Toast A');
     advance(1000);
-    act(() => {
-      store.dispatch(addToastMessage('Toast B'));
-    });
+    add('Toast B');
     expect(shownTexts()).toEqual(['Toast A', 'Toast B']);
 
     advance(1900);
@@ -62,15 +67,11 @@ describe('ToastOverlay', () => {
   });
 
   test('the same text added again does not extend the toast', () => {
-    const { store } = renderWithStore(<ToastOverlay />, { withoutNavigation: true });
+    const { store, add } = renderOverlay();
 
-    act(() => {
-      store.dispatch(addToastMessage('Toast A'));
-    });
+    add('Toast A');
     advance(2000);
-    act(() => {
-      store.dispatch(addToastMessage('Toast A'));
-    });
+    add('Toast A');
     expect(shownTexts()).toEqual(['Toast A', 'Toast A']);
 
     advance(1100);
