@@ -70,6 +70,29 @@ function clientFormErrors(texts: FixedTexts): string[] {
   ].filter((message) => message !== '');
 }
 
+/**
+ * How far the footer rises on iOS: with the keyboard, over the keyboard's own animation time.
+ * Android resizes the window for the keyboard by itself.
+ */
+function useIosFooterLift(): Animated.Value {
+  const insets = useSafeAreaInsets();
+  const [footerLift] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const lift = (toValue: number, duration: number) =>
+      Animated.timing(footerLift, { toValue, duration, useNativeDriver: false }).start();
+    const shown = Keyboard.addListener('keyboardWillShow', (event) =>
+      lift(event.endCoordinates.height - insets.bottom, event.duration),
+    );
+    const hidden = Keyboard.addListener('keyboardWillHide', (event) => lift(0, event.duration));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [footerLift, insets.bottom]);
+  return footerLift;
+}
+
 const updateFailedText = 'Please check network connection or try again later.';
 const addFailedText = `• Error adding client, please try again later or contact us at ${config.supportEmail} for assistance.`;
 
@@ -85,7 +108,6 @@ export function ClientDetailsForm({
 }: ClientDetailsFormProps) {
   const [updateClient, { isLoading: isUpdating }] = useUpdateClientMutation();
   const [addClient, { isLoading: isAdding }] = useAddClientMutation();
-  const insets = useSafeAreaInsets();
 
   const [texts, setTexts] = useState(() => fixedTextsOf(clientDetails));
   // Holds every value it was read with, hidden and unknown fields included, so saving keeps them.
@@ -97,7 +119,7 @@ export function ClientDetailsForm({
   const { showError, errorDialog } = useErrorDialog(
     'There was an issue saving the client details.',
   );
-  const [footerLift] = useState(() => new Animated.Value(0));
+  const footerLift = useIosFooterLift();
   const lastNameInput = useRef<FieldInput>(null);
 
   const shownCustomFields = customFieldTitles.filter((field) => !field.hidden);
@@ -113,21 +135,6 @@ export function ClientDetailsForm({
     getIsEditMode: () => isEditMode,
     getIsSaveRequired: isSaveRequired,
   }));
-
-  useEffect(() => {
-    // Android resizes the window for the keyboard by itself.
-    if (Platform.OS !== 'ios') return;
-    const lift = (toValue: number, duration: number) =>
-      Animated.timing(footerLift, { toValue, duration, useNativeDriver: false }).start();
-    const shown = Keyboard.addListener('keyboardWillShow', (event) =>
-      lift(event.endCoordinates.height - insets.bottom, event.duration),
-    );
-    const hidden = Keyboard.addListener('keyboardWillHide', (event) => lift(0, event.duration));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [footerLift, insets.bottom]);
 
   /** What every fixed field takes from the form: the mode, its text and the change of it. */
   const fixedField = (key: keyof FixedTexts) => ({
