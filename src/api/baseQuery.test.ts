@@ -2,11 +2,10 @@ import http from 'node:http';
 
 import { config } from '@/config';
 import { sign_in } from '@/core/store/authSlice';
-import { createStore, type AppStore } from '@/core/store/store';
-// Renamed on import: it is a per-file setup, not a React hook.
-import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
+import type { ScriptedAnswer } from '@/test/scriptedServer';
 
 import { api } from './api';
+import { requestTestBed } from './requestTestBed';
 import type { RequestDescription } from './baseQuery';
 import { authEndpoints } from './authEndpoints';
 
@@ -17,43 +16,29 @@ const probeApi = api.injectEndpoints({
   }),
 });
 
-const server = scriptedServerForFile();
-let store: AppStore;
-let consoleError: jest.SpyInstance;
-
-beforeEach(() => {
-  store = createStore();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  store.dispatch(api.util.resetApiState());
-  consoleError.mockRestore();
-});
-
-// The store batches notifications on an animation frame; let the last one run before teardown.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const bed = requestTestBed();
+const { server } = bed;
 
 function signIn(userToken: string) {
-  store.dispatch(sign_in({ userToken, shouldShowOnboarding: false }));
+  bed.store.dispatch(sign_in({ userToken, shouldShowOnboarding: false }));
 }
 
 function probe(description: RequestDescription) {
-  return store.dispatch(probeApi.endpoints.probe.initiate(description));
+  return bed.store.dispatch(probeApi.endpoints.probe.initiate(description));
 }
 
 function dialogRaised(): boolean {
-  return store.getState().general.showUnauthorizedErrorSignoutModal;
+  return bed.store.getState().general.showUnauthorizedErrorSignoutModal;
 }
 
 function loggedText(): string {
-  return consoleError.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+  return bed.consoleError.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
 }
 
 describe('headers and bodies', () => {
   test('signed out, a request carries no Authorization header', async () => {
     server.current.on('GET auth/user/', { json: { username: 'ann', email: 'a@b.c' } });
-    await store.dispatch(authEndpoints.endpoints.getUserInfo.initiate());
+    await bed.store.dispatch(authEndpoints.endpoints.getUserInfo.initiate());
     expect(server.current.requests[0].headers.authorization).toBeUndefined();
   });
 
@@ -72,7 +57,7 @@ describe('headers and bodies', () => {
 
   test('a record goes as JSON with its content type', async () => {
     server.current.on('POST auth/login/', { json: { key: 'k' } });
-    const result = await store.dispatch(
+    const result = await bed.store.dispatch(
       authEndpoints.endpoints.login.initiate({ email: 'a@b.c', password: 'pw' }),
     );
     expect(result).toEqual({ data: { key: 'k' } });
@@ -128,7 +113,7 @@ describe('outcomes', () => {
     ],
   ])('%s', async (_case, answer, outcome, raisesDialog) => {
     server.current.on('POST auth/logout/', answer);
-    const result = await store.dispatch(authEndpoints.endpoints.logout.initiate());
+    const result = await bed.store.dispatch(authEndpoints.endpoints.logout.initiate());
     expect(result).toEqual(outcome);
     expect(dialogRaised()).toBe(raisesDialog);
   });
@@ -136,7 +121,7 @@ describe('outcomes', () => {
   test('a 401 still fails to a caller that unwraps', async () => {
     server.current.on('POST auth/logout/', { status: 401, json: { detail: 'Invalid token.' } });
     await expect(
-      store.dispatch(authEndpoints.endpoints.logout.initiate()).unwrap(),
+      bed.store.dispatch(authEndpoints.endpoints.logout.initiate()).unwrap(),
     ).rejects.toEqual({ status: 401, data: { detail: 'Invalid token.' } });
     expect(dialogRaised()).toBe(true);
   });
@@ -149,7 +134,7 @@ describe('outcomes', () => {
     const reachable = config.apiBaseUrl;
     config.apiBaseUrl = `http://127.0.0.1:${port}/api/`;
     try {
-      const result = await store.dispatch(authEndpoints.endpoints.logout.initiate());
+      const result = await bed.store.dispatch(authEndpoints.endpoints.logout.initiate());
       expect('error' in result && result.error).toEqual({ status: 'FETCH_ERROR' });
       expect(dialogRaised()).toBe(false);
     } finally {
@@ -162,7 +147,7 @@ test('failures are logged without the token, even when the answer repeats it', a
   const token = 'e1f2a3b4c5d6secret';
   signIn(token);
   server.current.on('POST auth/logout/', { status: 401, json: { detail: `Bad token ${token}` } });
-  await store.dispatch(authEndpoints.endpoints.logout.initiate());
+  await bed.store.dispatch(authEndpoints.endpoints.logout.initiate());
   expect(loggedText()).toContain('auth/logout/');
   expect(loggedText()).toContain('401');
   expect(loggedText()).not.toContain(token);

@@ -2,32 +2,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createStore, type AppStore } from '@/core/store/store';
-// Renamed on import: it is a per-file setup, not a React hook.
-import { scriptedServerForFile } from '@/test/scriptedServer';
-
 import { api } from './api';
+import { requestTestBed } from './requestTestBed';
 import { clientEndpoints, useGetClientsQuery } from './clientEndpoints';
 import { imageEndpoints } from './imageEndpoints';
 import type { Client, ClientBody, Session, SessionImage, SessionListPage } from './records';
 import { markSessionListForReset, sessionEndpoints } from './sessionEndpoints';
 
-const server = scriptedServerForFile();
-let store: AppStore;
-let consoleError: jest.SpyInstance;
-
-beforeEach(() => {
-  store = createStore();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  store.dispatch(api.util.resetApiState());
-  consoleError.mockRestore();
-});
-
-// The store batches notifications on an animation frame; let the last one run before teardown.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const bed = requestTestBed();
+const { server } = bed;
 
 function clientBody(first_name: string): ClientBody {
   return { first_name, last_name: '', email: '', phone_number: '', custom_details: '' };
@@ -59,24 +42,24 @@ function requestsFor(methodAndPath: string): number {
 }
 
 function cachedClients(): Client[] | undefined {
-  return clientEndpoints.endpoints.getClients.select()(store.getState()).data;
+  return clientEndpoints.endpoints.getClients.select()(bed.store.getState()).data;
 }
 
 function cachedNotes(clientId = 7): SessionListPage | undefined {
-  return sessionEndpoints.endpoints.getSessionList.select({ clientId })(store.getState()).data;
+  return sessionEndpoints.endpoints.getSessionList.select({ clientId })(bed.store.getState()).data;
 }
 
 async function cacheClients(clients: Client[]) {
   server.current.on('GET app/clients/', { json: clients });
-  await store.dispatch(clientEndpoints.endpoints.getClients.initiate());
+  await bed.store.dispatch(clientEndpoints.endpoints.getClients.initiate());
 }
 
 describe('clients', () => {
   test('two subscribers share one request', async () => {
     server.current.on('GET app/clients/', { json: [client(1, 'Ann')] });
     await Promise.all([
-      store.dispatch(clientEndpoints.endpoints.getClients.initiate()),
-      store.dispatch(clientEndpoints.endpoints.getClients.initiate()),
+      bed.store.dispatch(clientEndpoints.endpoints.getClients.initiate()),
+      bed.store.dispatch(clientEndpoints.endpoints.getClients.initiate()),
     ]);
     expect(requestsFor('GET app/clients/')).toBe(1);
   });
@@ -84,7 +67,7 @@ describe('clients', () => {
   test('addClient appends the stored client without asking for the list', async () => {
     await cacheClients([client(2, 'Zoe')]);
     server.current.on('POST app/clients/', { status: 201, json: client(3, 'Al') });
-    await store.dispatch(clientEndpoints.endpoints.addClient.initiate(clientBody('Al')));
+    await bed.store.dispatch(clientEndpoints.endpoints.addClient.initiate(clientBody('Al')));
     expect(cachedClients()?.map((c) => c.id)).toEqual([2, 3]);
     expect(requestsFor('GET app/clients/')).toBe(1);
   });
@@ -96,7 +79,7 @@ describe('clients', () => {
       await new Promise<void>((resolve) => (answer = resolve));
       return { status: 500, json: { detail: 'Server error' } };
     });
-    const deletion = store.dispatch(clientEndpoints.endpoints.deleteClient.initiate(1));
+    const deletion = bed.store.dispatch(clientEndpoints.endpoints.deleteClient.initiate(1));
     await waitFor(() => expect(requestsFor('DELETE app/clients/1')).toBe(1));
     expect(cachedClients()?.map((c) => c.id)).toEqual([2]);
     answer();
@@ -107,9 +90,9 @@ describe('clients', () => {
   test('a refused updateClient still reloads the list and the client', async () => {
     await cacheClients([client(1, 'Ann')]);
     server.current.on('GET app/clients/1', { json: client(1, 'Ann') });
-    await store.dispatch(clientEndpoints.endpoints.getClient.initiate(1));
+    await bed.store.dispatch(clientEndpoints.endpoints.getClient.initiate(1));
     server.current.on('PUT app/clients/1', { status: 400, json: { first_name: ['Required.'] } });
-    await store.dispatch(
+    await bed.store.dispatch(
       clientEndpoints.endpoints.updateClient.initiate({ clientId: 1, body: clientBody('') }),
     );
     await waitFor(() => {
@@ -121,12 +104,12 @@ describe('clients', () => {
   test('emptying the cache makes a shown query ask again', async () => {
     server.current.on('GET app/clients/', { json: [client(1, 'Ann')] });
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <Provider store={store}>{children}</Provider>
+      <Provider store={bed.store}>{children}</Provider>
     );
     const { result, unmount } = renderHook(() => useGetClientsQuery(), { wrapper });
     await waitFor(() => expect(result.current.data).toHaveLength(1));
     act(() => {
-      store.dispatch(api.util.resetApiState());
+      bed.store.dispatch(api.util.resetApiState());
     });
     await waitFor(() => expect(requestsFor('GET app/clients/')).toBe(2));
     await waitFor(() => expect(result.current.data).toHaveLength(1));
@@ -139,7 +122,7 @@ describe("a client's notes", () => {
   const page2 = { results: [note(3)], next: null };
 
   function askForPage(page: number) {
-    return store.dispatch(
+    return bed.store.dispatch(
       sessionEndpoints.endpoints.getSessionList.initiate({ clientId: 7, page }),
     );
   }
@@ -165,7 +148,7 @@ describe("a client's notes", () => {
     server.current.on('GET app/session-list-v2/7?page=1', {
       json: { ...page1, results: [note(9), note(1)] },
     });
-    store.dispatch(markSessionListForReset(7));
+    bed.store.dispatch(markSessionListForReset(7));
     await askForPage(1);
     expect(server.current.requests).toHaveLength(3);
     expect(cachedNotes()).toEqual({
@@ -183,7 +166,7 @@ describe("a client's notes", () => {
     server.current.on('POST app/upload-images/', {
       json: [image(10, sessionId), image(11, sessionId)],
     });
-    await store.dispatch(
+    await bed.store.dispatch(
       imageEndpoints.endpoints.uploadImages.initiate({ body: new FormData(), clientId: 7 }),
     );
     expect(cachedNotes()?.results.map((n) => n.images)).toEqual(expectedImages);
@@ -197,7 +180,7 @@ describe("a client's notes", () => {
     await askForPage(1);
     const body = { note_text: 'new', selected_datetime: '2026-02-02T00:00:00.000Z', title: 'T' };
     server.current.on('PUT app/sessions/7/1', { json: { ...note(1), ...body } });
-    await store.dispatch(
+    await bed.store.dispatch(
       sessionEndpoints.endpoints.updateSession.initiate({ clientId: 7, noteId: 1, body }),
     );
     expect(cachedNotes()?.results).toEqual([{ ...withImage, ...body }]);
@@ -209,7 +192,7 @@ test('a search text with "&" and spaces reaches the service whole', async () => 
   server.current.on('GET app/sessions/search/', {
     json: { results: [], count: 0, next: null, previous: null },
   });
-  await store.dispatch(sessionEndpoints.endpoints.getSessionsSearch.initiate({ queryStr }));
+  await bed.store.dispatch(sessionEndpoints.endpoints.getSessionsSearch.initiate({ queryStr }));
   const query = new URLSearchParams(server.current.requests[0].url.split('?')[1]);
   expect(query.get('str')).toBe(queryStr);
   expect(query.get('page')).toBe('1');
