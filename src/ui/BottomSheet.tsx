@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton } from './IconButton';
+import { CloseButton } from './CloseButton';
 import { Overlay } from './Overlay';
 import { Palette } from './theme';
 
@@ -31,12 +31,7 @@ export function BottomSheet({ visible, closeFunction, children }: BottomSheetPro
       <View style={[styles.sheet, { paddingBottom: sheetPadding + insets.bottom }]}>
         {closeFunction && (
           <View style={styles.topRow}>
-            <IconButton
-              iconName="close"
-              accessibilityLabel="close"
-              type="secondary"
-              onPress={closeFunction}
-            />
+            <CloseButton onPress={closeFunction} />
           </View>
         )}
         <View style={styles.content}>{children}</View>

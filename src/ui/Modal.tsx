@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { Button, type ButtonType } from './Button';
-import { IconButton } from './IconButton';
+import { CloseButton } from './CloseButton';
 import { Overlay } from './Overlay';
 import { Text } from './Text';
 import { Palette } from './theme';
@@ -110,12 +110,7 @@ export function Modal({
         )}
         {closeModalFunction && (
           <View style={styles.closeButton}>
-            <IconButton
-              iconName="close"
-              accessibilityLabel="close"
-              type="secondary"
-              onPress={closeModalFunction}
-            />
+            <CloseButton onPress={closeModalFunction} />
           </View>
         )}
       </View>
