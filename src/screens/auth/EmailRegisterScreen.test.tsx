@@ -1,4 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+// The platform entry is imported only to watch whether the keyboard is closed.
+// eslint-disable-next-line no-restricted-imports
+import { TextInput as NativeTextInput } from 'react-native';
 
 import { clientEndpoints } from '@/api';
 import type { AppStore } from '@/core/store/store';
@@ -29,7 +32,8 @@ function register(password: string) {
 }
 
 describe('EmailRegisterScreen', () => {
-  test('a seven-character password is refused before any request', async () => {
+  test('a seven-character password is refused before any request, the keyboard left open', async () => {
+    const blur = jest.spyOn(NativeTextInput.prototype, 'blur');
     renderRegister();
 
     register('1234567');
@@ -37,6 +41,8 @@ describe('EmailRegisterScreen', () => {
     expect(await screen.findByText('Error with password field.')).toBeOnTheScreen();
     expect(screen.getByText('• Password must be at least 8 characters.')).toBeOnTheScreen();
     expect(server.current.requests).toHaveLength(0);
+    expect(blur).not.toHaveBeenCalled();
+    blur.mockRestore();
   });
 
   test('success registers, empties the cache again, logs in and always asks for onboarding', async () => {

@@ -1,4 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+// The platform entry is imported only to watch whether the keyboard is closed.
+// eslint-disable-next-line no-restricted-imports
+import { TextInput as NativeTextInput } from 'react-native';
 
 import { clientEndpoints } from '@/api';
 import { config } from '@/config';
@@ -32,7 +35,8 @@ const somethingWentWrong =
   'Something went wrong. Please check the network connection or try again later.';
 
 describe('EmailSignInScreen', () => {
-  test('"Log in" waits for a password, but the keyboard submit empties the cache and explains', async () => {
+  test('"Log in" waits for a password, but the keyboard submit empties the cache, closes the keyboard and explains', async () => {
+    const blur = jest.spyOn(NativeTextInput.prototype, 'blur');
     renderSignIn();
     await store.dispatch(clientEndpoints.util.upsertQueryData('getClients', undefined, []));
     expect(Object.keys(store.getState().api.queries)).toHaveLength(1);
@@ -44,6 +48,8 @@ describe('EmailSignInScreen', () => {
     expect(screen.getByText('• Password field is empty.')).toBeOnTheScreen();
     expect(store.getState().api.queries).toEqual({});
     expect(server.current.requests).toHaveLength(0);
+    expect(blur).toHaveBeenCalledTimes(1);
+    blur.mockRestore();
   });
 
   test('a seven-character password is sent, and success signs in with the onboarding decision', async () => {
