@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { config } from '@/config';
@@ -7,15 +7,24 @@ import { renderWithStore } from '@/test/render';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 
-describe.each<[string, ComponentType, string, string]>([
-  ['PrivacyPolicyScreen', PrivacyPolicyScreen, 'Privacy Policy', 'app-shared/privacy-policy'],
+/** The nearest platform view holding `node`. */
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  if (!parent) throw new Error('No host view around the node');
+  return parent;
+}
+
+describe.each<[string, ComponentType, string, string, boolean]>([
+  ['PrivacyPolicyScreen', PrivacyPolicyScreen, 'Privacy Policy', 'app-shared/privacy-policy', true],
   [
     'TermsAndConditionsScreen',
     TermsAndConditionsScreen,
     'Terms & Conditions',
     'app-shared/terms-and-conditions',
+    false,
   ],
-])('%s', (_name, Screen, title, path) => {
+])('%s', (_name, Screen, title, path, loadingCoversHeader) => {
   test('shows its page under the localised title, with dots until the page has loaded', () => {
     renderWithStore(<Screen />);
 
@@ -23,7 +32,8 @@ describe.each<[string, ComponentType, string, string]>([
     expect(screen.getByTestId('legalPage').props.source).toEqual({
       uri: `${config.websiteBaseUrl}${path}`,
     });
-    expect(screen.getByTestId('legalPageLoading')).toBeOnTheScreen();
+    const layer = screen.getByTestId('legalPageLoading');
+    expect(within(hostParent(layer)).queryByText(title) !== null).toBe(loadingCoversHeader);
 
     fireEvent(screen.getByTestId('legalPage'), 'loadEnd');
 
