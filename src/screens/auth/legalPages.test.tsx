@@ -1,4 +1,4 @@
-import { fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { config } from '@/config';
@@ -7,8 +7,10 @@ import { renderWithStore } from '@/test/render';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 
+type Rendered = ReturnType<typeof screen.getByTestId>;
+
 /** The nearest platform view holding `node`. */
-function hostParent(node: ReactTestInstance): ReactTestInstance {
+function hostParent(node: Rendered): Rendered {
   let parent = node.parent;
   while (parent && typeof parent.type !== 'string') parent = parent.parent;
   if (!parent) throw new Error('No host view around the node');
