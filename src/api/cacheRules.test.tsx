@@ -2,12 +2,27 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import type { AppStore } from '@/core/store/store';
+import type { ScriptedAnswer } from '@/test/scriptedServer';
+
 import { api } from './api';
-import { requestTestBed } from './requestTestBed';
 import { clientEndpoints, useGetClientsQuery } from './clientEndpoints';
+import { customFieldEndpoints } from './customFieldEndpoints';
 import { imageEndpoints } from './imageEndpoints';
-import type { Client, ClientBody, Session, SessionImage, SessionListPage } from './records';
+import type {
+  Client,
+  ClientBody,
+  CustomField,
+  Session,
+  SessionImage,
+  SessionListPage,
+  Template,
+} from './records';
+import { requestTestBed } from './requestTestBed';
 import { markSessionListForReset, sessionEndpoints } from './sessionEndpoints';
+import { templateEndpoints } from './templateEndpoints';
+
+type Dispatch = AppStore['dispatch'];
 
 const bed = requestTestBed();
 const { server } = bed;
@@ -172,6 +187,18 @@ describe("a client's notes", () => {
     expect(cachedNotes()?.results.map((n) => n.images)).toEqual(expectedImages);
   });
 
+  test('a refused deleteImage leaves the image removed from its note', async () => {
+    server.current.on('GET app/session-list-v2/7?page=1', {
+      json: { results: [note(1, [image(10, 1), image(11, 1)]), note(2)], next: null },
+    });
+    await askForPage(1);
+    server.current.on('DELETE app/delete-image/10', { status: 500, json: {} });
+    await bed.store.dispatch(
+      imageEndpoints.endpoints.deleteImage.initiate({ imageId: 10, sessionId: 1, clientId: 7 }),
+    );
+    expect(cachedNotes()?.results.map((n) => n.images.map((i) => i.id))).toEqual([[11], []]);
+  });
+
   test('updateSession patches text, date and title and keeps the images', async () => {
     const withImage = { ...note(1), images: [image(10, 1)] };
     server.current.on('GET app/session-list-v2/7?page=1', {
@@ -184,6 +211,79 @@ describe("a client's notes", () => {
       sessionEndpoints.endpoints.updateSession.initiate({ clientId: 7, noteId: 1, body }),
     );
     expect(cachedNotes()?.results).toEqual([{ ...withImage, ...body }]);
+  });
+});
+
+describe('list patches', () => {
+  const template = (id: number, title = `T${id}`): Template => ({
+    id,
+    title,
+    template_text: `${title} text`,
+  });
+  const field = (id: number, title = `F${id}`, hidden = false): CustomField => ({
+    id,
+    title,
+    hidden,
+  });
+  const { getTemplates, addTemplate, updateTemplate, deleteTemplate } = templateEndpoints.endpoints;
+  const { getCustomFields, addCustomField, updateCustomFields } = customFieldEndpoints.endpoints;
+
+  // [case, mutation's method and path, its answer, the mutation, cached titles afterwards]
+  test.each<[string, string, ScriptedAnswer, (dispatch: Dispatch) => unknown, string[]]>([
+    [
+      'addTemplate puts the stored template first',
+      'POST app/templates/',
+      { status: 201, json: template(3, 'New') },
+      (dispatch) => dispatch(addTemplate.initiate({ title: 'New', template_text: 'New text' })),
+      ['New', 'T1', 'T2'],
+    ],
+    [
+      'a refused addTemplate changes nothing',
+      'POST app/templates/',
+      { status: 400, json: { title: ['Required.'] } },
+      (dispatch) => dispatch(addTemplate.initiate({ title: '', template_text: 'x' })),
+      ['T1', 'T2'],
+    ],
+    [
+      'updateTemplate renames in place',
+      'PUT app/templates/2',
+      { json: template(2, 'Renamed') },
+      (dispatch) =>
+        dispatch(
+          updateTemplate.initiate({ templateId: 2, body: { title: 'Renamed', template_text: '' } }),
+        ),
+      ['T1', 'Renamed'],
+    ],
+    [
+      'a refused deleteTemplate leaves the template removed',
+      'DELETE app/templates/1',
+      { status: 500, json: {} },
+      (dispatch) => dispatch(deleteTemplate.initiate(1)),
+      ['T2'],
+    ],
+  ])('%s', async (_case, methodAndPath, answer, mutation, expected) => {
+    server.current.on('GET app/templates/', { json: [template(1), template(2)] });
+    await bed.store.dispatch(getTemplates.initiate());
+    server.current.on(methodAndPath, answer);
+    await mutation(bed.store.dispatch);
+    const cached = getTemplates.select()(bed.store.getState()).data ?? [];
+    expect(cached.map((t) => t.title)).toEqual(expected);
+  });
+
+  test('custom fields: an added one is appended, an updated one takes title and hidden', async () => {
+    server.current.on('GET app/custom-fields/', { json: [field(1), field(2)] });
+    await bed.store.dispatch(getCustomFields.initiate());
+    server.current.on('POST app/custom-fields/', { status: 201, json: field(3, 'Age') });
+    server.current.on('PUT app/custom-fields/1', { json: field(1, 'Born', true) });
+    await bed.store.dispatch(addCustomField.initiate({ title: 'Age' }));
+    await bed.store.dispatch(
+      updateCustomFields.initiate({ id: 1, body: { title: 'Born', hidden: true } }),
+    );
+    expect(getCustomFields.select()(bed.store.getState()).data).toEqual([
+      field(1, 'Born', true),
+      field(2),
+      field(3, 'Age'),
+    ]);
   });
 });
 
