@@ -48,7 +48,7 @@ function withoutTokens(text: string, tokens: (string | null)[]): string {
 
 const loggedBodyLength = 500;
 
-function describe(error: FetchBaseQueryError): string {
+function describeFailure(error: FetchBaseQueryError): string {
   const parts: string[] = [String(error.status)];
   if ('originalStatus' in error) parts.push(`(HTTP ${error.originalStatus})`);
   if ('error' in error) parts.push(error.error);
@@ -80,7 +80,7 @@ export const baseQuery: BaseQueryFn<RequestDescription | string, unknown, Reques
 
   const failure = asFailure(result.error);
   const method = request.method ?? 'GET';
-  const line = `Request ${method} ${request.url} failed: ${describe(result.error)}`;
+  const line = `Request ${method} ${request.url} failed: ${describeFailure(result.error)}`;
   logError(withoutTokens(line, [sentToken, tokenOf(api)]));
   if (failure.status === 401) {
     logError(
