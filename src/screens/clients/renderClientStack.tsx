@@ -1,12 +1,11 @@
-import { cleanup } from '@testing-library/react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
-import { api, type Client, type CustomField, type Session } from '@/api';
+import type { Client, CustomField, Session } from '@/api';
 import type { ClientStackParamList, ClientStackScreenProps } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/store';
-import { renderWithStore } from '@/test/render';
+import { cleanUpStore, renderWithStore } from '@/test/render';
 import { Text } from '@/ui';
 
 import { ClientDetailsScreen } from './ClientDetailsScreen';
@@ -34,8 +33,7 @@ export function storeOfTest(): AppStore {
 
 /** Unmounts the tree and empties the cache, whose 60-second timers would keep Jest waiting. */
 export function cleanUpAfterTest() {
-  cleanup();
-  renderedStore?.dispatch(api.util.resetApiState());
+  cleanUpStore(renderedStore);
   renderedStore = undefined;
 }
 
