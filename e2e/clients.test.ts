@@ -33,6 +33,7 @@ test('a client from creation to deletion: sections, search by name, custom value
   await expect(page.getByTestId('clientCount')).toHaveText('2 Clients');
   await expect(list.getByText('L', { exact: true })).toBeVisible();
   await expect(list.getByText('A', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/client-list.png' });
 
   const clients = await apiCall<Client[]>(token, 'GET', 'app/clients/');
   const ada = clients.find((client) => client.first_name === 'Ada');
@@ -59,6 +60,7 @@ test('a client from creation to deletion: sections, search by name, custom value
   await expect(page.getByTestId('noteListItem0')).toContainText(
     'Talked about the analytical engine',
   );
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/client-notes.png' });
 
   await page.getByTestId('optionsHeaderButton').click();
   await page.getByText('Delete Client', { exact: true }).click();
