@@ -10,7 +10,6 @@ test('a client from creation to deletion: sections, search by name, custom value
   const email = freshEmail('practitioner');
   const token = await verifiedAccount(email);
   await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
-  await apiCall(token, 'POST', 'app/custom-fields/', { title: 'Favourite tea' });
   await apiCall(token, 'POST', 'app/clients/', {
     first_name: 'Bruno',
     last_name: 'Adler',
@@ -22,6 +21,17 @@ test('a client from creation to deletion: sections, search by name, custom value
   await page.goto(baseUrl());
   await signInThroughApp(page, email);
   await expect(page.getByTestId('clientCount')).toHaveText('1 Client');
+
+  // Each drawer entry keeps its screen, and so its own menu button, in the page.
+  const menuButton = page.getByTestId('menuButton').filter({ visible: true });
+  await menuButton.click();
+  await page.getByText('Manage Fields', { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('addFieldButton').click();
+  await page.getByTestId('fieldNameTextInput').fill('Favourite tea');
+  await page.getByTestId('confirmAddField').click();
+  await expect(page.getByText('Favourite tea', { exact: true })).toBeVisible();
+  await menuButton.click();
+  await page.getByText('Clients', { exact: true }).filter({ visible: true }).click();
 
   await page.getByTestId('addClientHeaderButton').click();
   await page.getByTestId('firstNameTextInput').fill('Ada');
