@@ -16,8 +16,6 @@ const transformAllowed = [
   'redux',
   'i18n-js',
   'mitt',
-  'native-base',
-  'react-native-svg',
 ].join('|');
 
 module.exports = {
