@@ -1,5 +1,5 @@
 // Start-up order: gestures, texts, crash reporting, store; index.ts then registers the root.
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import '@/core/i18n';
 
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
