@@ -57,6 +57,17 @@ describe('registration', () => {
     });
   });
 
+  test('the same address registered twice at once gets one account and a field message', async () => {
+    const answers = await Promise.all([
+      register('twice@example.com'),
+      register('twice@example.com'),
+    ]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 400]);
+    expect(answers.find((answer) => answer.status === 400)?.json).toEqual({
+      email: ['A user is already registered with this e-mail address.'],
+    });
+  });
+
   test('sign-in waits for the e-mailed confirmation link', async () => {
     await register('ann@example.com');
     const [mail] = readOutbox(h.dataDir);
@@ -177,6 +188,25 @@ describe('account types, reset and resend', () => {
     expect((await login('ann@example.com', 'a brand new secret')).status).toBe(200);
     expect((await h.call('GET', '/api/auth/user/', { token: oldToken })).status).toBe(401);
     expect((await post('another new secret')).status).toBe(400);
+  });
+
+  test('a reset link sent twice at once sets one password only', async () => {
+    await h.signUp('cat@example.com');
+    await h.call('POST', '/api/auth/password/reset/', { json: { email: 'cat@example.com' } });
+    const link = new URL(latestLink(h.dataDir, 'cat@example.com', '/password/reset/confirm/')!);
+    const key = link.searchParams.get('key')!;
+    const post = (secret: string) =>
+      h.call('POST', link.pathname, {
+        payload: new URLSearchParams({ key, password1: secret, password2: secret }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const secrets = ['first new secret', 'second new secret'];
+    const answers = await Promise.all(secrets.map(post));
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400]);
+    const winner = secrets[answers.findIndex((answer) => answer.status === 200)];
+    const loser = secrets.find((secret) => secret !== winner)!;
+    expect((await login('cat@example.com', winner)).status).toBe(200);
+    expect((await login('cat@example.com', loser)).status).toBe(400);
   });
 });
 

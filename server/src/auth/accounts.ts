@@ -106,8 +106,18 @@ export async function findEmailToken(
   return row ? { id: row.id, userId: row.user_id } : null;
 }
 
-export async function markEmailTokenUsed(ctx: AppContext, id: number): Promise<void> {
-  await ctx.db.updateTable('email_tokens').set({ used_at: now() }).where('id', '=', id).execute();
+/**
+ * Spends a link secret; false when another request spent it first, so a link opened twice at
+ * once still works only once.
+ */
+export async function claimEmailToken(ctx: AppContext, id: number): Promise<boolean> {
+  const result = await ctx.db
+    .updateTable('email_tokens')
+    .set({ used_at: now() })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }
 
 export async function sendVerificationEmail(ctx: AppContext, userId: number, email: string) {

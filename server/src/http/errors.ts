@@ -16,6 +16,10 @@ export const notFound = () => new HttpError(404, { detail: 'Not found.' });
 
 export const badRequest = (errors: FieldErrors) => new HttpError(400, errors);
 
+/** A row that a UNIQUE constraint of the database refused. */
+export const isUniqueViolation = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
 type AjvError = {
   keyword: string;
   instancePath: string;

@@ -11,7 +11,7 @@ import {
 import { hashPassword, passwordProblems, verifyPassword } from '../auth/passwords';
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
-import { badRequest, type FieldErrors, HttpError } from '../http/errors';
+import { badRequest, type FieldErrors, HttpError, isUniqueViolation } from '../http/errors';
 import { authRateLimits } from '../http/rateLimits';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -27,6 +27,7 @@ type LoginBody = { email: string; password: string };
 type RegisterBody = { email: string; password1: string; password2: string };
 
 const refusedLogin = 'Unable to log in with provided credentials.';
+const addressTaken = 'A user is already registered with this e-mail address.';
 
 function mailFailed(ctx: AppContext, error: unknown): HttpError {
   ctx.log(`mail could not be sent: ${String(error)}`);
@@ -84,7 +85,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!isEmailAddress(address)) {
         errors.email = ['Enter a valid email address.'];
       } else if (await findUserByEmail(ctx, address)) {
-        errors.email = ['A user is already registered with this e-mail address.'];
+        errors.email = [addressTaken];
       }
       const problems = passwordProblems(password1, address);
       if (problems.length > 0) errors.password1 = problems;
@@ -92,7 +93,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         errors.non_field_errors = ["The two password fields didn't match."];
       }
       if (Object.keys(errors).length > 0) throw badRequest(errors);
-      const userId = await createUser(ctx, address, await hashPassword(password1), false);
+      const passwordHash = await hashPassword(password1);
+      // A second registration of the address may have landed while the password was hashed.
+      const userId = await createUser(ctx, address, passwordHash, false).catch((error: unknown) => {
+        throw isUniqueViolation(error) ? badRequest({ email: [addressTaken] }) : error;
+      });
       try {
         await sendVerificationEmail(ctx, userId, address);
       } catch (error) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { findEmailToken, markEmailTokenUsed, revokeAllTokens } from '../auth/accounts';
+import { claimEmailToken, findEmailToken, revokeAllTokens } from '../auth/accounts';
 import { hashPassword, passwordProblems } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { escapeHtml, page } from '../http/html';
@@ -42,13 +42,12 @@ ${problems}
 export function registerAccountPages(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: KeyQuery }>('/auth/register/verify-email/', async (request, reply) => {
     const link = await findEmailToken(ctx, request.query.key, 'verify');
-    if (!link) return invalidLink(reply);
+    if (!link || !(await claimEmailToken(ctx, link.id))) return invalidLink(reply);
     await ctx.db
       .updateTable('users')
       .set({ email_verified: 1 })
       .where('id', '=', link.userId)
       .execute();
-    await markEmailTokenUsed(ctx, link.id);
     return html(
       reply,
       200,
@@ -78,13 +77,14 @@ export function registerAccountPages(app: FastifyInstance, ctx: AppContext): voi
     if (password1 !== password2) errors.push("The two password fields didn't match.");
     if (password1.length > 1024) errors.push('The password is too long.');
     if (errors.length > 0) return html(reply, 400, 'New password', resetForm(String(key), errors));
+    const passwordHash = await hashPassword(password1);
+    if (!(await claimEmailToken(ctx, link.id))) return invalidLink(reply);
     // Following the e-mailed link proves the address; old sign-ins end with the old password.
     await ctx.db
       .updateTable('users')
-      .set({ password_hash: await hashPassword(password1), email_verified: 1 })
+      .set({ password_hash: passwordHash, email_verified: 1 })
       .where('id', '=', link.userId)
       .execute();
-    await markEmailTokenUsed(ctx, link.id);
     await revokeAllTokens(ctx, link.userId);
     return html(
       reply,
