@@ -1,11 +1,15 @@
-/** Builds the browser bundle into dist/ unless it is newer than every source it is made from. */
+/**
+ * Builds the browser bundle into dist/ unless it is newer than every source it is made from and
+ * was made with the same `EXPO_PUBLIC_*` settings, which the bundler inlines.
+ */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
 const builtIndex = join(root, 'dist', 'index.html');
+const builtSettings = join(root, 'dist', 'build-settings.json');
 
 function newestChange(path: string): number {
   const stats = statSync(path);
@@ -16,8 +20,16 @@ function newestChange(path: string): number {
   );
 }
 
+function publicSettings(): string {
+  const names = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort();
+  return JSON.stringify(Object.fromEntries(names.map((name) => [name, process.env[name]])));
+}
+
 export function webBuildIsCurrent(): boolean {
-  if (!existsSync(builtIndex)) return false;
+  if (!existsSync(builtIndex) || !existsSync(builtSettings)) return false;
+  if (readFileSync(builtSettings, 'utf8') !== publicSettings()) return false;
   const built = statSync(builtIndex).mtimeMs;
   return sources.every((source) => newestChange(join(root, source)) <= built);
 }
@@ -25,10 +37,12 @@ export function webBuildIsCurrent(): boolean {
 export function ensureWebBuild(): void {
   if (webBuildIsCurrent()) return;
   console.log('Building the web app into dist/ …');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  // --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed; see the output above.');
+  writeFileSync(builtSettings, publicSettings());
 }
