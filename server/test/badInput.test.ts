@@ -176,6 +176,7 @@ const cases: Case[] = [
   ['a page that is not a number', 'GET', () => `/api/app/session-list-v2/${clientId}?page=abc`, {}],
   ['a page of zero', 'GET', () => '/api/app/sessions/search/?str=abc&page=0', {}],
   ['a search text given twice', 'GET', () => '/api/app/sessions/search/?str=a&str=b', {}],
+  ['a search text with a NUL', 'GET', () => '/api/app/sessions/search/?str=ab%00cd', {}],
   [
     'an unknown PDF client',
     'POST',

@@ -134,6 +134,23 @@ test.each([
   expect(mediaFiles()).toEqual([]);
 });
 
+test.each([
+  ['a form without its boundary', 'multipart/form-data', 'x'],
+  [
+    'a form cut short',
+    'multipart/form-data; boundary=b',
+    '--b\r\nContent-Disposition: form-data; name="session"\r\n\r\n1\r\n--b',
+  ],
+])('%s answers 400 JSON', async (_case, type, payload) => {
+  const answer = await h.call('POST', '/api/app/upload-images/', {
+    token,
+    payload,
+    headers: { 'content-type': type },
+  });
+  expect(answer.status).toBe(400);
+  expect(answer.json).toEqual({ non_field_errors: [expect.any(String)] });
+});
+
 test('a JSON body instead of a form answers 400', async () => {
   const answer = await h.call('POST', '/api/app/upload-images/', { token, json: { session: 1 } });
   expect(answer.status).toBe(400);

@@ -172,6 +172,11 @@ describe("Apple's form post goes back to the app named in its state", () => {
     ['the phone app', 'vellumor://', 'vellumor://?'],
     ['the development client', 'exp://192.168.1.20:8081', 'exp://192.168.1.20:8081?'],
     ['the dev server page', 'http://localhost:8081/', 'http://localhost:8081/?'],
+    [
+      'an address with non-ASCII characters',
+      'vellumor://callback/é',
+      'vellumor://callback/%C3%A9?',
+    ],
   ])('%s', async (_name, returnUrl, expectedStart) => {
     const stateText = state(returnUrl);
     const answer = await postCallback(stateText);

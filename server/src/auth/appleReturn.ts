@@ -18,21 +18,21 @@ function returnUrlInState(state: unknown): string | null {
   }
 }
 
-function isAppAddress(address: string, trustedOrigins: string[]): boolean {
+/** The address in its parsed, percent-encoded form, so it is always a valid header value. */
+function appAddress(address: string, trustedOrigins: string[]): string | null {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return false;
+    return null;
   }
-  if (appSchemes.includes(url.protocol)) return true;
-  return (
-    (url.protocol === 'http:' || url.protocol === 'https:') && trustedOrigins.includes(url.origin)
-  );
+  const isWebApp =
+    (url.protocol === 'http:' || url.protocol === 'https:') && trustedOrigins.includes(url.origin);
+  return appSchemes.includes(url.protocol) || isWebApp ? url.href : null;
 }
 
 /** The app's own return address from `state`, or null when there is none worth following. */
 export function appleReturnAddress(state: unknown, trustedOrigins: string[]): string | null {
   const returnUrl = returnUrlInState(state);
-  return returnUrl !== null && isAppAddress(returnUrl, trustedOrigins) ? returnUrl : null;
+  return returnUrl === null ? null : appAddress(returnUrl, trustedOrigins);
 }

@@ -55,7 +55,10 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
       throw badRequest({ non_field_errors: ['Send the images as multipart form data.'] });
     }
-    throw error;
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status < 500) throw error;
+    // The parser's own faults (no boundary, a body cut short) are the sender's.
+    throw badRequest({ non_field_errors: ['The upload is not well-formed multipart form data.'] });
   }
   return upload;
 }

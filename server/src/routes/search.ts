@@ -14,6 +14,10 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request) => {
       const text = request.query.str ?? '';
       if (typeof text !== 'string') throw badRequest({ str: ['Give the search text once.'] });
+      // SQLite reads texts only up to a NUL, so such a text cannot be matched as given.
+      if (text.includes('\0')) {
+        throw badRequest({ str: ['The search text may not hold a NUL character.'] });
+      }
       if (text.length > 200) {
         throw badRequest({ str: ['Ensure this field has no more than 200 characters.'] });
       }
