@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { readSettings, type Settings } from './config';
 import type { AppContext } from './context';
@@ -76,7 +76,17 @@ export async function buildServer(
   };
 
   const app = Fastify({
-    logger: { level: settings.logRequests ? 'info' : 'warn' },
+    logger: {
+      level: settings.logRequests ? 'info' : 'warn',
+      // Query parts carry e-mailed link secrets and search texts; the log keeps the path only.
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: request.url.split('?')[0],
+          remoteAddress: request.ip,
+        }),
+      },
+    },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },

@@ -233,3 +233,23 @@ test('sign-in requests are limited per address and per calling client', async ()
     await limited.close();
   }
 });
+
+test('the request log keeps paths, never link secrets, tokens or search texts', async () => {
+  const logged = await createHarness({ logRequests: true });
+  try {
+    const token = await logged.signUp('log@example.com');
+    const key = new URL(
+      latestLink(logged.dataDir, 'log@example.com', '/verify-email/')!,
+    ).searchParams.get('key')!;
+    await logged.call('GET', '/api/app/sessions/search/?str=private%20words', { token });
+    for (let wait = 0; wait < 40 && !logged.output().includes('/search/'); wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const output = logged.output();
+    expect(output).toContain('/api/auth/register/verify-email/');
+    expect(output).toContain('/api/app/sessions/search/');
+    for (const secret of [key, token, 'private']) expect(output).not.toContain(secret);
+  } finally {
+    await logged.close();
+  }
+});

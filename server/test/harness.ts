@@ -28,6 +28,8 @@ export type Harness = {
   /** Registers, confirms the address through the e-mailed link and signs in; the token. */
   signUp: (email?: string) => Promise<string>;
   verify: (email: string) => Promise<void>;
+  /** Everything the server process wrote so far (its log). */
+  output: () => string;
   close: () => Promise<void>;
 };
 
@@ -72,6 +74,12 @@ export async function createHarness(settings: Partial<Settings> = {}): Promise<H
       stdio: ['pipe', 'pipe', 'pipe'],
     },
   );
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
   const url = await listen(child);
 
   const call = async <T = unknown>(
@@ -138,5 +146,5 @@ export async function createHarness(settings: Partial<Settings> = {}): Promise<H
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  return { url, dataDir, call, signUp, verify, close };
+  return { url, dataDir, call, signUp, verify, output: () => output, close };
 }
