@@ -104,3 +104,10 @@ test.each([
   for (const item of absent) expect(text).not.toContain(item);
   expect(text).toContain('Turing');
 });
+
+test('a range to the last day of year 9999 still holds the notes', async () => {
+  const text = pdfText(
+    (await exportPdf({ start_day: '2024-02-01', end_day: '9999-12-31', content: 'NOTES' })).bytes,
+  );
+  for (const item of ['Leap evening', 'March noon', 'Machines']) expect(text).toContain(item);
+});

@@ -103,8 +103,10 @@ export function registerPdfRoutes(app: FastifyInstance, ctx: AppContext): void {
             const from = new Date(Date.parse(`${start_day}T00:00:00Z`) - 15 * hour);
             notesQuery = notesQuery.where('selected_datetime', '>=', from.toISOString());
           }
-          if (end_day !== null) {
-            const to = new Date(Date.parse(`${end_day}T00:00:00Z`) + 39 * hour);
+          const to =
+            end_day === null ? null : new Date(Date.parse(`${end_day}T00:00:00Z`) + 39 * hour);
+          // Past year 9999 the ISO text gains a sign and no longer sorts after the stored ones.
+          if (to !== null && to.getUTCFullYear() <= 9999) {
             notesQuery = notesQuery.where('selected_datetime', '<', to.toISOString());
           }
           const rows = await notesQuery.orderBy('selected_datetime').orderBy('id').execute();
