@@ -50,6 +50,8 @@ export type Settings = {
   /** Behind a reverse proxy: take the caller's address and scheme from X-Forwarded-* headers. */
   trustProxy: boolean;
   logRequests: boolean;
+  /** How long a stop waits for requests in flight before it cuts their connections. */
+  shutdownGraceMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -159,6 +161,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     ),
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000),
     ...overrides,
   };
   settings.dataDir = dataDir;

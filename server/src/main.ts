@@ -3,8 +3,13 @@ import { startServer } from './server';
 startServer()
   .then((server) => {
     console.log(`Vellumor server on ${server.url} (data in ${server.settings.dataDir})`);
-    // Closing lets requests in flight finish and the database end cleanly.
+    // Closing lets requests in flight finish and the database end cleanly; a connection that
+    // outstays the grace period (a stalled upload) is cut, so a stop always ends the process.
     const stop = () => {
+      setTimeout(
+        () => server.app.server.closeAllConnections(),
+        server.settings.shutdownGraceMs,
+      ).unref();
       server.close().then(
         () => process.exit(0),
         () => process.exit(1),
