@@ -84,5 +84,8 @@ export function normaliseDateTime(value: string): string | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const time = Date.parse(parts[7] ? value : `${value}Z`);
-  return Number.isNaN(time) ? null : new Date(time).toISOString();
+  if (Number.isNaN(time)) return null;
+  // An offset can carry year 0000 or 9999 over into a signed six-digit year, which sorts wrongly.
+  const utcYear = new Date(time).getUTCFullYear();
+  return utcYear < 0 || utcYear > 9999 ? null : new Date(time).toISOString();
 }

@@ -124,6 +124,12 @@ const cases: Case[] = [
     { json: { selected_datetime: '2026-02-31T10:00:00Z' } },
   ],
   [
+    'a date that is past year 9999 in UTC',
+    'POST',
+    () => `/api/app/sessions/${clientId}`,
+    { json: { selected_datetime: '9999-12-31T23:30:00-01:00' } },
+  ],
+  [
     'a title over 100 characters',
     'PUT',
     () => `/api/app/sessions/${clientId}/${noteId}`,
