@@ -47,6 +47,12 @@ export type Settings = {
   google: ProviderSettings;
   /** Where the Apple form post is handed back to; "{params}" is replaced by its fields. */
   appleAppRedirect: string;
+  /**
+   * Link schemes of the phone app that the Apple callback may return to. Only the app's own by
+   * default: Expo Go ("exp:") opens any project, so allowing it hands tokens to whoever sends
+   * the link; add it only on a development server.
+   */
+  appleReturnSchemes: string[];
   /** Behind a reverse proxy: take the caller's address and scheme from X-Forwarded-* headers. */
   trustProxy: boolean;
   logRequests: boolean;
@@ -158,6 +164,9 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
       env,
       'APPLE_APP_REDIRECT',
       'intent://callback?{params}#Intent;package=com.vellumor.app;scheme=signinwithapple;end',
+    ),
+    appleReturnSchemes: list(env, 'APPLE_RETURN_SCHEMES', ['vellumor']).map(
+      (scheme) => `${scheme.replace(/:$/, '')}:`,
     ),
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',

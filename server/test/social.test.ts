@@ -2,6 +2,13 @@ import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { appleReturnAddress } from '../src/auth/appleReturn';
+import { readSettings } from '../src/config';
+
 import { createHarness, type Harness } from './harness';
 
 const providerKeys = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -159,9 +166,11 @@ test("Apple's form post is handed to the app's redirect", async () => {
   );
 });
 
+/** `state` as the app writes it: base64url of {"nonce", "returnUrl"}. */
+const appleState = (returnUrl: string) =>
+  Buffer.from(JSON.stringify({ nonce: 'n1', returnUrl })).toString('base64url');
+
 describe("Apple's form post goes back to the app named in its state", () => {
-  const state = (returnUrl: string) =>
-    Buffer.from(JSON.stringify({ nonce: 'n1', returnUrl })).toString('base64url');
   const postCallback = (stateText: string) =>
     h.call('POST', '/api/auth/apple-auth-callback/', {
       payload: new URLSearchParams({ code: 'c', id_token: 'tok', state: stateText }).toString(),
@@ -170,7 +179,6 @@ describe("Apple's form post goes back to the app named in its state", () => {
 
   test.each([
     ['the phone app', 'vellumor://', 'vellumor://?'],
-    ['the development client', 'exp://192.168.1.20:8081', 'exp://192.168.1.20:8081?'],
     ['the dev server page', 'http://localhost:8081/', 'http://localhost:8081/?'],
     [
       'an address with non-ASCII characters',
@@ -178,7 +186,7 @@ describe("Apple's form post goes back to the app named in its state", () => {
       'vellumor://callback/%C3%A9?',
     ],
   ])('%s', async (_name, returnUrl, expectedStart) => {
-    const stateText = state(returnUrl);
+    const stateText = appleState(returnUrl);
     const answer = await postCallback(stateText);
     expect(answer.status).toBe(303);
     expect(answer.headers.get('location')).toBe(
@@ -188,10 +196,25 @@ describe("Apple's form post goes back to the app named in its state", () => {
 
   test.each([
     ['another site', 'https://attacker.example/'],
+    ['Expo Go, which opens any project', 'exp://192.168.1.20:8081'],
     ['a script address', 'javascript:alert(1)'],
     ['a state that is not ours', 'not-base64-json'],
   ])('%s falls back to the configured redirect', async (_name, returnUrl) => {
-    const answer = await postCallback(returnUrl.includes(':') ? state(returnUrl) : returnUrl);
+    const answer = await postCallback(returnUrl.includes(':') ? appleState(returnUrl) : returnUrl);
     expect(answer.headers.get('location')).toMatch(/^vellumor:\/\/apple-callback\?/);
   });
+});
+
+test('a development server may let Apple answers return to Expo Go', () => {
+  const settings = readSettings(
+    { APPLE_RETURN_SCHEMES: 'vellumor, exp:' },
+    { dataDir: mkdtempSync(path.join(tmpdir(), 'vellumor-settings-')), secretKey: 'test' },
+  );
+  expect(settings.appleReturnSchemes).toEqual(['vellumor:', 'exp:']);
+  expect(
+    appleReturnAddress(appleState('exp://192.168.1.20:8081'), {
+      schemes: settings.appleReturnSchemes,
+      origins: [],
+    }),
+  ).toBe('exp://192.168.1.20:8081');
 });

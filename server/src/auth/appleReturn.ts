@@ -4,7 +4,8 @@
  * browser. Only addresses of this app are followed, so the callback cannot be used to forward
  * Apple's tokens to another site; anything else goes to the configured redirect.
  */
-const appSchemes = ['vellumor:', 'exp:'];
+/** Who the callback may return to: the phone app's link schemes and the web app's origins. */
+export type AppleReturnTargets = { schemes: string[]; origins: string[] };
 
 function returnUrlInState(state: unknown): string | null {
   if (typeof state !== 'string' || state === '') return null;
@@ -19,7 +20,7 @@ function returnUrlInState(state: unknown): string | null {
 }
 
 /** The address in its parsed, percent-encoded form, so it is always a valid header value. */
-function appAddress(address: string, trustedOrigins: string[]): string | null {
+function appAddress(address: string, targets: AppleReturnTargets): string | null {
   let url: URL;
   try {
     url = new URL(address);
@@ -27,12 +28,12 @@ function appAddress(address: string, trustedOrigins: string[]): string | null {
     return null;
   }
   const isWebApp =
-    (url.protocol === 'http:' || url.protocol === 'https:') && trustedOrigins.includes(url.origin);
-  return appSchemes.includes(url.protocol) || isWebApp ? url.href : null;
+    (url.protocol === 'http:' || url.protocol === 'https:') && targets.origins.includes(url.origin);
+  return targets.schemes.includes(url.protocol) || isWebApp ? url.href : null;
 }
 
 /** The app's own return address from `state`, or null when there is none worth following. */
-export function appleReturnAddress(state: unknown, trustedOrigins: string[]): string | null {
+export function appleReturnAddress(state: unknown, targets: AppleReturnTargets): string | null {
   const returnUrl = returnUrlInState(state);
-  return returnUrl === null ? null : appAddress(returnUrl, trustedOrigins);
+  return returnUrl === null ? null : appAddress(returnUrl, targets);
 }

@@ -92,9 +92,11 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
         const value = source[field];
         if (typeof value === 'string') params.set(field, value);
       }
-      const trustedOrigins = [ctx.originOf(request), ...ctx.settings.corsOrigins];
-      const template =
-        appleReturnAddress(source.state, trustedOrigins) ?? ctx.settings.appleAppRedirect;
+      const targets = {
+        schemes: ctx.settings.appleReturnSchemes,
+        origins: [ctx.originOf(request), ...ctx.settings.corsOrigins],
+      };
+      const template = appleReturnAddress(source.state, targets) ?? ctx.settings.appleAppRedirect;
       const target = template.includes('{params}')
         ? template.replace('{params}', params.toString())
         : `${template}${template.includes('?') ? '&' : '?'}${params.toString()}`;
