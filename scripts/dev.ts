@@ -15,6 +15,8 @@ const children: ChildProcess[] = [
       ...process.env,
       PORT: apiPort,
       CORS_ORIGINS: process.env.CORS_ORIGINS ?? 'http://localhost:8081',
+      // Sign in with Apple may return to Expo Go while developing.
+      APPLE_RETURN_SCHEMES: process.env.APPLE_RETURN_SCHEMES ?? 'vellumor,exp',
     },
   }),
   spawn('npx', ['expo', 'start', '--web'], {
