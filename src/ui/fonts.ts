@@ -1,9 +1,9 @@
 import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 
+import { Icon } from './icons';
 import { FontFaces } from './theme';
 
 // Faces are imported one by one so the family's other weights stay out of the bundle.
@@ -11,7 +11,7 @@ const fontMap = {
   [FontFaces.regular]: Mulish_400Regular,
   [FontFaces.semibold]: Mulish_600SemiBold,
   [FontFaces.bold]: Mulish_700Bold,
-  ...MaterialCommunityIcons.font,
+  ...Icon.font,
 };
 
 /**
