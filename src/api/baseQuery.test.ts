@@ -5,7 +5,7 @@ import { sign_in } from '@/core/store/authSlice';
 import type { ScriptedAnswer } from '@/test/scriptedServer';
 
 import { api } from './api';
-import { requestTestBed } from './requestTestBed';
+import { requestTestBed } from '@/test/requestTestBed';
 import type { RequestDescription } from './baseQuery';
 import { authEndpoints } from './authEndpoints';
 

@@ -18,7 +18,7 @@ import type {
   SessionListPage,
   Template,
 } from './records';
-import { requestTestBed } from './requestTestBed';
+import { requestTestBed } from '@/test/requestTestBed';
 import { markSessionListForReset, sessionEndpoints } from './sessionEndpoints';
 import { templateEndpoints } from './templateEndpoints';
 

@@ -2,18 +2,18 @@ import { useState } from 'react';
 
 import { api, useLoginMutation, useRegisterMutation } from '@/api';
 import type { RootScreenProps } from '@/core/navigation/routes';
-import { setTokenLocalStorage } from '@/core/startup';
+import { setTokenLocalStorage } from '@/core/session';
 import { sign_in } from '@/core/store/authSlice';
 import { useAppDispatch } from '@/core/store/hooks';
 import { Button } from '@/ui';
 
 import { EmailFlowScreen } from './EmailFlowScreen';
-import { errorListFromBody } from './errorList';
+import { errorListFromBody } from '@/screens/shared/errorList';
 import { fieldErrorBody, isNotVerifiedFailure, somethingWentWrong } from './loginFailure';
 import { OkDialog } from './OkDialog';
 import { PasswordInput } from './PasswordInput';
 import { useDialog } from './useDialog';
-import { errorMessageForPassword } from './validation';
+import { errorMessageForPassword } from '@/screens/shared/validation';
 
 const missingInformationTitle = 'It looks like some information is missing or incorrect.';
 

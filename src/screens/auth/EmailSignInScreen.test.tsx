@@ -10,7 +10,7 @@ import { cleanUpStore } from '@/test/render';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
 import { storedItems } from '@/test/memorySecureStore';
-import { renderAuthStack } from './renderAuthStack';
+import { renderAuthStack } from '@/test/renderAuthStack';
 
 jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 

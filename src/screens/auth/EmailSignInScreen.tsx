@@ -18,7 +18,7 @@ import { OkDialog } from './OkDialog';
 import { PasswordInput } from './PasswordInput';
 import { signInUser } from './signInUser';
 import { useDialog } from './useDialog';
-import { errorMessageForPassword } from './validation';
+import { errorMessageForPassword } from '@/screens/shared/validation';
 
 export function EmailSignInScreen({ navigation, route }: RootScreenProps<'EmailSignInScreen'>) {
   const { email } = route.params;

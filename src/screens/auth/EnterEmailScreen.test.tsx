@@ -5,7 +5,7 @@ import type { AppStore } from '@/core/store/store';
 import { cleanUpStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-import { renderAuthStack } from './renderAuthStack';
+import { renderAuthStack } from '@/test/renderAuthStack';
 
 const server = scriptedServerForFile();
 let store: AppStore | undefined;

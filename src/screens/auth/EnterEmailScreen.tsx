@@ -10,7 +10,7 @@ import { EmailFlowScreen } from './EmailFlowScreen';
 import { nextScreenForAccountTypes } from './nextScreenForAccountTypes';
 import { OkDialog } from './OkDialog';
 import { useDialog } from './useDialog';
-import { errorMessageForEmail } from './validation';
+import { errorMessageForEmail } from '@/screens/shared/validation';
 
 export function EnterEmailScreen({ navigation }: RootScreenProps<'EnterEmailScreen'>) {
   const [email, setEmail] = useState('');

@@ -5,7 +5,7 @@ import type { AppStore } from '@/core/store/store';
 import { cleanUpStore } from '@/test/render';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
-import { renderAuthStack } from './renderAuthStack';
+import { renderAuthStack } from '@/test/renderAuthStack';
 
 const server = scriptedServerForFile();
 const email = 'ana@example.com';

@@ -1,4 +1,4 @@
-import { extraUserDataForToken, setTokenLocalStorage } from '@/core/startup';
+import { extraUserDataForToken, setTokenLocalStorage } from '@/core/session';
 import { sign_in } from '@/core/store/authSlice';
 import type { AppDispatch } from '@/core/store/store';
 

@@ -25,7 +25,7 @@ import {
   errorMessageForFirstName,
   errorMessageForLastName,
   errorMessageForPhoneNumber,
-} from '@/screens/auth/validation';
+} from '@/screens/shared/validation';
 import { Button, Footer, Icon, Palette, Text } from '@/ui';
 
 import { ClientDetailField, type FieldInput } from './ClientDetailField';

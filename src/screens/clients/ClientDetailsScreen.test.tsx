@@ -12,7 +12,7 @@ import {
   notesOfAda,
   renderClientStack,
   storeOfTest,
-} from './renderClientStack';
+} from '@/test/renderClientStack';
 
 jest.mock('@/platform/clipboard', () => ({
   copyToClipboard: jest.fn(() => Promise.resolve(true)),

@@ -5,7 +5,7 @@ import { extraUserInfoEndpoints, type Client } from '@/api';
 import { config } from '@/config';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-import { aClient, cleanUpAfterTest, renderClientList, storeOfTest } from './renderClientStack';
+import { aClient, cleanUpAfterTest, renderClientList, storeOfTest } from '@/test/renderClientStack';
 
 const server = scriptedServerForFile();
 

@@ -12,7 +12,7 @@ import {
   notesOfAda,
   renderClientStack,
   storeOfTest,
-} from './renderClientStack';
+} from '@/test/renderClientStack';
 
 const server = scriptedServerForFile();
 afterEach(cleanUpAfterTest);

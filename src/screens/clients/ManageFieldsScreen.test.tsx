@@ -13,7 +13,7 @@ import {
   notesOfAda,
   renderClientStack,
   renderClientTree,
-} from './renderClientStack';
+} from '@/test/renderClientStack';
 
 const server = scriptedServerForFile();
 afterEach(cleanUpAfterTest);

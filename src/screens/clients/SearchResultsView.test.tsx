@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Client, Session } from '@/api';
 import { scriptedServerForFile, type ReceivedRequest } from '@/test/scriptedServer';
 
-import { aClient, aNote, cleanUpAfterTest, renderClientList } from './renderClientStack';
+import { aClient, aNote, cleanUpAfterTest, renderClientList } from '@/test/renderClientStack';
 
 const server = scriptedServerForFile();
 

@@ -5,10 +5,10 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { renderWithStore, type RenderWithStoreOptions } from '@/test/render';
 import { screenStandIns } from '@/test/standIns';
 
-import { EmailRegisterScreen } from './EmailRegisterScreen';
-import { EmailSignInScreen } from './EmailSignInScreen';
-import { EnterEmailScreen } from './EnterEmailScreen';
-import { LinkEmailToSocialAccountScreen } from './LinkEmailToSocialAccountScreen';
+import { EmailRegisterScreen } from '@/screens/auth/EmailRegisterScreen';
+import { EmailSignInScreen } from '@/screens/auth/EmailSignInScreen';
+import { EnterEmailScreen } from '@/screens/auth/EnterEmailScreen';
+import { LinkEmailToSocialAccountScreen } from '@/screens/auth/LinkEmailToSocialAccountScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -8,11 +8,11 @@ import type { AppStore } from '@/core/store/store';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { Text } from '@/ui';
 
-import { ClientDetailsScreen } from './ClientDetailsScreen';
-import { ClientListScreen } from './ClientListScreen';
-import { ClientNotesScreen } from './ClientNotesScreen';
-import { ManageFieldsScreen } from './ManageFieldsScreen';
-import { NewClientScreen } from './NewClientScreen';
+import { ClientDetailsScreen } from '@/screens/clients/ClientDetailsScreen';
+import { ClientListScreen } from '@/screens/clients/ClientListScreen';
+import { ClientNotesScreen } from '@/screens/clients/ClientNotesScreen';
+import { ManageFieldsScreen } from '@/screens/clients/ManageFieldsScreen';
+import { NewClientScreen } from '@/screens/clients/NewClientScreen';
 
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 

@@ -5,7 +5,7 @@ import { FontFaces, Icon, Palette, type IconName } from '@/ui';
 
 import { ClientStackScreens } from './ClientStackScreens';
 import { CustomDrawer } from './CustomDrawer';
-import type { MainDrawerParamList } from './routes';
+import type { MainDrawerParamList } from '@/core/navigation/routes';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLogoutMutation } from '@/api';
-import { clearTokenLocalStorage } from '@/core/startup/tokenStorage';
+import { clearTokenLocalStorage } from '@/core/session/tokenStorage';
 import { sign_out } from '@/core/store/authSlice';
 import { useAppDispatch } from '@/core/store/hooks';
 import { Button, Footer } from '@/ui';

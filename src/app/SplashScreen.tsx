@@ -6,9 +6,9 @@ import { restore_token } from '@/core/store/authSlice';
 import { finishLocalLoading } from '@/core/store/generalSlice';
 import { Palette } from '@/ui';
 
-import { getTokenLocalStorage } from './tokenStorage';
+import { getTokenLocalStorage } from '@/core/session/tokenStorage';
 
-const logo = require('../../../assets/images/logo-rounded.png');
+const logo = require('../../assets/images/logo-rounded.png');
 
 /** Shown while the stored token is restored and confirmed; the gate moves on when that is done. */
 export function SplashScreen() {

@@ -6,7 +6,7 @@ import { ClientNotesScreen } from '@/screens/clients/ClientNotesScreen';
 import { ManageFieldsScreen } from '@/screens/clients/ManageFieldsScreen';
 import { NewClientScreen } from '@/screens/clients/NewClientScreen';
 
-import type { ClientStackParamList } from './routes';
+import type { ClientStackParamList } from '@/core/navigation/routes';
 import { stackScreenOptions, verticalScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<ClientStackParamList>();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useUpdateExtraUserInfoMutation } from '@/api';
 import { Icon, Palette, Text } from '@/ui';
 
-import { navigateToAppStoreRateReview } from './navigateToAppStoreRateReview';
+import { navigateToAppStoreRateReview } from '@/core/navigation/navigateToAppStoreRateReview';
 
 export function RequestReviewButton() {
   const [updateExtraUserInfo] = useUpdateExtraUserInfoMutation();

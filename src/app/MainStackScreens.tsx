@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MainDrawerScreens } from '@/core/navigation/MainDrawerScreens';
+import { MainDrawerScreens } from '@/app/navigation/MainDrawerScreens';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { stackScreenOptions } from '@/core/navigation/stackOptions';
+import { stackScreenOptions } from '@/app/navigation/stackOptions';
 import { useAppSelector } from '@/core/store/hooks';
 import { EmailRegisterScreen } from '@/screens/auth/EmailRegisterScreen';
 import { EmailSignInScreen } from '@/screens/auth/EmailSignInScreen';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Linking, Modal as NativeModal } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { AppFrame } from '@/App';
+import { AppFrame } from '@/app/App';
 import { config } from '@/config';
 import type { AppStore, RootState } from '@/core/store/store';
 import { storedItems } from '@/test/memorySecureStore';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal as NativeModal } from 'react-native';
 
 import { clientEndpoints } from '@/api';
-import { AppFrame } from '@/App';
+import { AppFrame } from '@/app/App';
 import { config } from '@/config';
 import { sign_in } from '@/core/store/authSlice';
 import type { AppStore } from '@/core/store/store';

@@ -9,9 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { assertValidConfig, config } from '@/config';
-import { linking } from '@/core/navigation/linking';
-import { MainStackScreens } from '@/core/startup/MainStackScreens';
-import { UnauthorizedErrorSignoutModal } from '@/core/startup/UnauthorizedErrorSignoutModal';
+import { linking } from '@/app/navigation/linking';
+import { MainStackScreens } from '@/app/MainStackScreens';
+import { UnauthorizedErrorSignoutModal } from '@/app/UnauthorizedErrorSignoutModal';
 import { createStore, type AppStore } from '@/core/store/store';
 import { initCrashReporting } from '@/platform/crashReporting';
 import { Palette, Text, ToastOverlay, useToolkitFonts } from '@/ui';

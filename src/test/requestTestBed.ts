@@ -1,7 +1,7 @@
 import { createStore, type AppStore } from '@/core/store/store';
 import { scriptedServerForFile, type ScriptedServer } from '@/test/scriptedServer';
 
-import { api } from './api';
+import { api } from '@/api/api';
 
 export type RequestTestBed = {
   server: { current: ScriptedServer };
