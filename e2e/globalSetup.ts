@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { exportJWK, generateKeyPair } from 'jose';
 
-import { ensureWebBuild } from '../scripts/webBuild';
+import { ensureWebBuild, webDir } from '../scripts/webBuild';
 import { appleAudience } from './support';
 
 function freePort(): Promise<number> {
@@ -72,6 +72,7 @@ export default async function globalSetup() {
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
+        WEB_DIR: webDir,
         PUBLIC_URL: baseUrl,
         APPLE_JWKS_URL: appleKeys.url,
         APPLE_AUDIENCE: appleAudience,

@@ -1,15 +1,17 @@
 /**
  * Builds the browser bundle into dist/ unless it is newer than every source it is made from and
- * was made with the same `EXPO_PUBLIC_*` settings, which the bundler inlines.
+ * was made with the same `EXPO_PUBLIC_*` settings, which the bundler inlines. `WEB_DIR` names
+ * another folder, as the server's setting of the same name does.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
-const builtIndex = join(root, 'dist', 'index.html');
-const builtSettings = join(root, 'dist', 'build-settings.json');
+export const webDir = resolve(root, process.env.WEB_DIR || 'dist');
+const builtIndex = join(webDir, 'index.html');
+const builtSettings = join(webDir, 'build-settings.json');
 
 function newestChange(path: string): number {
   const stats = statSync(path);
@@ -36,9 +38,9 @@ export function webBuildIsCurrent(): boolean {
 
 export function ensureWebBuild(): void {
   if (webBuildIsCurrent()) return;
-  console.log('Building the web app into dist/ …');
+  console.log(`Building the web app into ${webDir} …`);
   // --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
