@@ -23,7 +23,8 @@ const server = spawn(
 );
 
 console.log(`\nVellumor: open http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
-console.log(`Verification and password e-mails land in ${join(dataDir, 'outbox')}\n`);
+console.log(`Verification and password e-mails land in ${join(dataDir, 'outbox')}`);
+console.log('Press Ctrl-C to stop.\n');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => server.kill(signal));

@@ -3,9 +3,10 @@
  * was made with the same `EXPO_PUBLIC_*` settings, which the bundler inlines. `WEB_DIR` names
  * another folder, as the server's setting of the same name does.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { runQuietly } from './runQuietly';
 
 const root = join(__dirname, '..');
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
@@ -38,13 +39,12 @@ export function webBuildIsCurrent(): boolean {
 
 export function ensureWebBuild(): void {
   if (webBuildIsCurrent()) return;
-  console.log(`Building the web app into ${webDir} …`);
   // --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The web build failed; see the output above.');
+  runQuietly(
+    'Building the web app',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
+    { cwd: root, env: { ...process.env, CI: '1' } },
+  );
   writeFileSync(builtSettings, publicSettings());
 }
