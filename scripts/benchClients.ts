@@ -1,12 +1,13 @@
 /**
  * Times the client list's work on 10 000 clients: sorting and sectioning against the bare sort of
- * the same keys with the same collator, and the client filter for each keystroke of a few searches.
+ * the same clients' ready-made names (last, then first) with the same collator, and the client filter for each keystroke of a few searches.
  * Run with `npm run bench:clients`. Goals: sectioning within 1.3× the bare sort; the filter at most
  * 8 ms median per keystroke.
  */
 import type { Client } from '@/api/records';
 import { buildClientSearchIndex, filterClients } from '@/screens/clients/clientFilter';
-import { buildClientSections, compareSortKeys, sortKeyOf } from '@/screens/clients/clientSections';
+import { buildClientSections } from '@/screens/clients/clientSections';
+import { compareSortKeys, sortKeyOf } from '@/screens/shared/clientOrder';
 
 const clientCount = 10_000;
 const rounds = 15;

@@ -27,9 +27,9 @@ function outline(clients: Client[]): string[] {
 describe('buildClientSections', () => {
   test.each([
     [
-      'keys join without a separator',
-      [client('Zed', 'Smith'), client('Al', 'Smithe'), client('Ann', 'Smith')],
-      ['S: Ann Smith, Al Smithe, Zed Smith'],
+      'last name, then first name',
+      [client('Al', 'Smithe'), client('Zed', 'Smith'), client('Ann', 'Smith')],
+      ['S: Ann Smith, Zed Smith, Al Smithe'],
     ],
     [
       'lower case sorts and sections like upper case',
@@ -47,9 +47,19 @@ describe('buildClientSections', () => {
       ['3: Bo 3rd', 'B: Ann Baker'],
     ],
     [
-      'an accented letter the collation interleaves opens a section each time it changes',
-      [client('A', 'Edwards'), client('B', 'Éclair'), client('C', 'Eames')],
-      ['E: C Eames', 'É: B Éclair', 'E: A Edwards'],
+      'accented letters share the section of their base letter',
+      [client('A', 'Eyre'), client('B', 'Émond'), client('C', 'Ebert'), client('D', 'éclair')],
+      ['E: C Ebert, D éclair, B Émond, A Eyre'],
+    ],
+    [
+      'a section led by an accented letter is titled by its base letter',
+      [client('A', 'Öztürk'), client('B', 'Émond'), client('C', 'Ng')],
+      ['E: B Émond', 'N: C Ng', 'O: A Öztürk'],
+    ],
+    [
+      'an emoji title is the whole emoji',
+      [client('Ann', '😀 Fan'), client('Bo', '👩🏽‍🚀 Crew'), client('Cy', '🇫🇷 Club')],
+      expect.arrayContaining(['😀: Ann 😀 Fan', '👩🏽‍🚀: Bo 👩🏽‍🚀 Crew', '🇫🇷: Cy 🇫🇷 Club']),
     ],
     [
       'equal keys keep the server order',
