@@ -1,3 +1,4 @@
+import { clearTokenLocalStorage } from '@/core/session/tokenStorage';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { sign_out } from '@/core/store/authSlice';
 import { setShowUnauthorizedErrorSignoutModal } from '@/core/store/generalSlice';
@@ -6,7 +7,7 @@ import { Modal } from '@/ui';
 /**
  * Raised by any 401 answer of the request layer. It has no close control and ignores the back
  * key: signing out is the only way on. No logout request is sent, since the token is no longer
- * accepted, and the stored token stays.
+ * accepted; the stored token goes too, so the next start does not try it again.
  */
 export function UnauthorizedErrorSignoutModal() {
   const visible = useAppSelector((state) => state.general.showUnauthorizedErrorSignoutModal);
@@ -15,6 +16,7 @@ export function UnauthorizedErrorSignoutModal() {
   const signOut = () => {
     dispatch(setShowUnauthorizedErrorSignoutModal(false));
     dispatch(sign_out());
+    void clearTokenLocalStorage();
   };
 
   return (
