@@ -132,7 +132,7 @@ describe('sign-in gate', () => {
 });
 
 describe('"Session expired"', () => {
-  test('a 401 raises it, back leaves it open, and "Sign out" signs out keeping the token', async () => {
+  test('a 401 raises it, back leaves it open, and "Sign out" signs out removing the token', async () => {
     storedItems.set('@token', token);
     server.current.on('GET auth/user/', { json: { username: 'ada' } });
     server.current.on('GET app/clients/', { status: 401, json: { detail: 'Invalid token.' } });
@@ -154,7 +154,7 @@ describe('"Session expired"', () => {
     expect(await screen.findByText('Stand-in of LandingScreen')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Session expired')).toBeNull());
     expect(started.getState().auth).toMatchObject({ userToken: null, isSignout: true });
-    expect(storedItems.get('@token')).toBe(token);
+    await waitFor(() => expect(storedItems.has('@token')).toBe(false));
     expect(server.current.requests.map((request) => request.url)).not.toContain('auth/logout/');
   });
 });
