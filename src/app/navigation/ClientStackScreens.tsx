@@ -5,6 +5,7 @@ import { ClientListScreen } from '@/screens/clients/ClientListScreen';
 import { ClientNotesScreen } from '@/screens/clients/ClientNotesScreen';
 import { ManageFieldsScreen } from '@/screens/clients/ManageFieldsScreen';
 import { NewClientScreen } from '@/screens/clients/NewClientScreen';
+import { ProvideFeedbackScreen } from '@/screens/help/ProvideFeedbackScreen';
 
 import type { ClientStackParamList } from '@/core/navigation/routes';
 import { stackScreenOptions, verticalScreenOptions } from './stackOptions';
@@ -25,6 +26,11 @@ export function ClientStackScreens() {
       <Stack.Screen
         name="ManageFieldsScreen"
         component={ManageFieldsScreen}
+        initialParams={{ navigatorName: 'ClientStack' }}
+      />
+      <Stack.Screen
+        name="ProvideFeedbackScreen"
+        component={ProvideFeedbackScreen}
         initialParams={{ navigatorName: 'ClientStack' }}
       />
     </Stack.Navigator>

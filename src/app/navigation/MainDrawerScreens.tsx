@@ -1,10 +1,14 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 
 import { ManageFieldsScreen } from '@/screens/clients/ManageFieldsScreen';
+import { ProvideFeedbackScreen } from '@/screens/help/ProvideFeedbackScreen';
+import { ShareAppScreen } from '@/screens/help/ShareAppScreen';
 import { FontFaces, Icon, Palette, type IconName } from '@/ui';
 
 import { ClientStackScreens } from './ClientStackScreens';
 import { CustomDrawer } from './CustomDrawer';
+import { HelpStackScreens } from './HelpStackScreens';
+import { SettingsStackScreens } from './SettingsStackScreens';
 import type { MainDrawerParamList } from '@/core/navigation/routes';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -42,6 +46,27 @@ export function MainDrawerScreens() {
         component={ManageFieldsScreen}
         initialParams={{ navigatorName: 'MainDrawer' }}
         options={{ drawerIcon: entryIcon('playlist-edit') }}
+      />
+      <Drawer.Screen
+        name="Settings"
+        component={SettingsStackScreens}
+        options={{ drawerIcon: entryIcon('cog') }}
+      />
+      <Drawer.Screen
+        name="Share the App"
+        component={ShareAppScreen}
+        options={{ drawerIcon: entryIcon('share-variant') }}
+      />
+      <Drawer.Screen
+        name="Send Feedback"
+        component={ProvideFeedbackScreen}
+        initialParams={{ navigatorName: 'MainDrawer' }}
+        options={{ drawerIcon: entryIcon('message-alert') }}
+      />
+      <Drawer.Screen
+        name="Help"
+        component={HelpStackScreens}
+        options={{ drawerIcon: entryIcon('help-circle') }}
       />
     </Drawer.Navigator>
   );

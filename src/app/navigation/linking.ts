@@ -59,6 +59,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
               ImageDetailScreen: { path: ':clientId/images', parse: { clientId: id } },
               NewClientScreen: 'new',
               ManageFieldsScreen: 'fields',
+              ProvideFeedbackScreen: 'feedback',
             },
           },
           'Manage Fields': 'fields',

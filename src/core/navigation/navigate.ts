@@ -14,7 +14,8 @@ type ParamListOf<N> =
     : never;
 
 /** Routes whose navigator supplies their parameters as fixed starting values. */
-type RouteWithFixedParams = 'ManageFieldsScreen' | 'Manage Fields' | 'Send Feedback';
+type RouteWithFixedParams =
+  'ManageFieldsScreen' | 'Manage Fields' | 'Send Feedback' | 'ProvideFeedbackScreen';
 
 type ParamsArgument<List extends ParamListBase, R extends keyof List> = undefined extends List[R]
   ? [params?: List[R]]

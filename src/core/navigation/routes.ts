@@ -40,6 +40,7 @@ export type ClientStackParamList = {
     clientId: number;
     initialIndex: number;
   };
+  ProvideFeedbackScreen: { navigatorName: NavigatorName };
 };
 
 export type TemplatesStackParamList = { TemplatesScreen: undefined };
