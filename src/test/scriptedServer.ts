@@ -11,8 +11,14 @@ export type ReceivedRequest = {
   body: string;
 };
 
-/** An answer: a status with a JSON-serialisable body, or a raw text body. */
-export type ScriptedAnswer = { status?: number; json?: unknown; text?: string };
+/** An answer: a status with a JSON-serialisable body, a raw text body or raw bytes, and headers. */
+export type ScriptedAnswer = {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  bytes?: Uint8Array;
+  headers?: Record<string, string>;
+};
 
 export type Route = (request: ReceivedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -52,10 +58,17 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       const answer = route
         ? await route(received)
         : { status: 404, json: { detail: 'Not found.' } };
-      const body = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
-      res.writeHead(answer.status ?? 200, {
-        'content-type': answer.text === undefined ? 'application/json' : 'text/plain',
-      });
+      const body =
+        answer.bytes ??
+        answer.text ??
+        (answer.json === undefined ? '' : JSON.stringify(answer.json));
+      const contentType =
+        answer.bytes !== undefined
+          ? 'application/octet-stream'
+          : answer.text === undefined
+            ? 'application/json'
+            : 'text/plain';
+      res.writeHead(answer.status ?? 200, { 'content-type': contentType, ...answer.headers });
       res.end(body);
     });
   });
