@@ -10,6 +10,7 @@ import {
 import { navigate } from '@/core/navigation/navigate';
 import { navigateToAppStoreRateReview } from '@/core/navigation/navigateToAppStoreRateReview';
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
+import { SearchBar, type SearchBarHandle } from '@/screens/shared/SearchBar';
 import { ActivityIndicator, ErrorLoadingView, Header, Palette, Text } from '@/ui';
 
 import {
@@ -24,7 +25,6 @@ import { ListItem } from './ListItem';
 import { navigateToClientNotes } from './navigateToClientNotes';
 import { ReviewBanner } from './ReviewBanner';
 import { FeedbackDialog, ReviewDialog } from './ReviewDialogs';
-import { SearchBar, type SearchBarHandle } from './SearchBar';
 import { SearchResultsView } from './SearchResultsView';
 
 const addClientPicture = require('../../../assets/images/Add_client.png');
