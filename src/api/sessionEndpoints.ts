@@ -1,4 +1,7 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
 import { api } from './api';
+import { logError } from './log';
 import { patchAfterSuccess } from './patches';
 import type {
   AddSessionBody,
@@ -18,6 +21,27 @@ function pageOf(arg: SessionListArg | undefined): number {
   return arg?.page ?? 1;
 }
 
+function isSessionListPage(value: unknown): value is SessionListPage {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'results' in value &&
+    Array.isArray(value.results) &&
+    'next' in value &&
+    (value.next === null || typeof value.next === 'string')
+  );
+}
+
+/** Only a well-formed page reaches the cache; anything else becomes a failure of the request. */
+const sessionListPageSchema = {
+  '~standard': {
+    version: 1,
+    vendor: 'vellumor',
+    validate: (value: unknown) =>
+      isSessionListPage(value) ? { value } : { issues: [{ message: 'Not a page of notes' }] },
+  },
+} as const;
+
 export const sessionEndpoints = api.injectEndpoints({
   endpoints: (build) => ({
     /** A mutation although it reads: every search is sent and nothing is cached. */
@@ -29,7 +53,12 @@ export const sessionEndpoints = api.injectEndpoints({
     getSessionList: build.query<SessionListPage, SessionListArg>({
       query: ({ clientId, page = 1 }) => `app/session-list-v2/${clientId}?page=${page}`,
       serializeQueryArgs: ({ endpointName, queryArgs }) => `${endpointName}${queryArgs.clientId}`,
-      merge: (cached, answer) => {
+      responseSchema: sessionListPageSchema,
+      onSchemaFailure: (error) => logError('A page of notes was malformed', error.value),
+      catchSchemaFailure: (error) => ({ status: 'MALFORMED_ANSWER', data: error.value }),
+      merge: (cached, answer, { arg }) => {
+        // Waiting for page 1 after a reset: a later page that was already under way is dropped.
+        if (cached.shouldClearCache && pageOf(arg) !== 1) return;
         cached.next = answer.next;
         if (cached.shouldClearCache) {
           cached.results = answer.results;
@@ -42,6 +71,14 @@ export const sessionEndpoints = api.injectEndpoints({
         const data = endpointState?.data as SessionListPage | undefined;
         if (!data || data.shouldClearCache) return true;
         return previousArg !== undefined && pageOf(currentArg) > pageOf(previousArg);
+      },
+      // A reset made while another page loaded could not start its request; it starts it now.
+      onQueryStarted: async (arg, { dispatch, queryFulfilled, getCacheEntry }) => {
+        if (pageOf(arg) === 1) return;
+        await queryFulfilled.catch(() => undefined);
+        if (getCacheEntry().data?.shouldClearCache) {
+          dispatch(requestFirstPage(arg.clientId));
+        }
       },
     }),
     addSession: build.mutation<Session, AddSessionArg>({
@@ -82,9 +119,30 @@ export const sessionEndpoints = api.injectEndpoints({
 /** Reset step of a client's notes: the next answer for the entry replaces its notes. */
 export function markSessionListForReset(clientId: number) {
   return sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
-    page.shouldClearCache = true;
+    if (isSessionListPage(page)) page.shouldClearCache = true;
   });
 }
+
+function requestFirstPage(clientId: number) {
+  return sessionEndpoints.endpoints.getSessionList.initiate(
+    { clientId, page: 1 },
+    { subscribe: false },
+  );
+}
+
+/**
+ * The whole reset of a client's notes: mark the entry, then ask for page 1. While another page is
+ * loading the request waits for it to end; the notes list also sets its own page back to 1.
+ */
+export function resetSessionList(clientId: number): AppThunk {
+  return (dispatch) => {
+    dispatch(markSessionListForReset(clientId));
+    void dispatch(requestFirstPage(clientId));
+  };
+}
+
+type ApiState = { [api.reducerPath]: ReturnType<typeof sessionEndpoints.reducer> };
+type AppThunk = ThunkAction<void, ApiState, unknown, UnknownAction>;
 
 export const {
   useGetSessionsSearchMutation,

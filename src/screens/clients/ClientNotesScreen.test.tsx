@@ -148,6 +148,69 @@ test('"Add Note" opens the new note with the names, stores its images and resets
   await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
 });
 
+test('"Add Note" answered after scrolling to page 2 ends with a fresh page 1', async () => {
+  servePages([page1, page2]);
+  let answerAdd: () => void = () => {};
+  server.current.on(`POST app/sessions/${ada.id}`, async ({ body }) => {
+    await new Promise<void>((resolve) => (answerAdd = resolve));
+    return { status: 201, json: { id: 9, ...JSON.parse(body), images: [] } };
+  });
+  openNotes();
+  await screen.findByTestId('noteListItem1');
+  fireEvent.press(screen.getByTestId('addNoteButton'));
+  reachEnd();
+  await screen.findByTestId('noteListItem2');
+
+  servePages([[aSession(9, '2024-04-01T10:00:00.000Z', 'new'), ...page1], page2]);
+  await act(async () => answerAdd());
+  await screen.findByTestId('noteStandIn');
+
+  await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
+  await waitFor(() =>
+    expect(storeOfTest().getState().api.queries[`getSessionList${ada.id}`]?.data).toEqual({
+      results: [expect.objectContaining({ id: 9 }), ...page1],
+      next: nextAddress(2),
+    }),
+  );
+});
+
+test('a pull to refresh while page 2 loads ends with a fresh page 1', async () => {
+  servePages([page1, page2]);
+  openNotes();
+  await screen.findByTestId('noteListItem1');
+  let answerPage2: () => void = () => {};
+  server.current.on(`GET ${listPath}`, async (request) => {
+    if (pageAsked(request) === 2) await new Promise<void>((resolve) => (answerPage2 = resolve));
+    return pageAsked(request) === 1
+      ? {
+          json: {
+            results: [aSession(4, '2024-04-01T10:00:00.000Z', 'april')],
+            next: nextAddress(2),
+          },
+        }
+      : { json: { results: page2, next: null } };
+  });
+  reachEnd();
+  await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+  act(() => fireEvent(screen.getByTestId('noteList'), 'onRefresh'));
+  await act(async () => answerPage2());
+
+  expect(await screen.findByText('april')).toBeOnTheScreen();
+  await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
+  expect(screen.queryByText('february')).toBeNull();
+  expect(screen.queryByTestId('noteListItem1')).toBeNull();
+});
+
+test('an empty notes list can be pulled down to refresh', async () => {
+  servePages([[]]);
+  openNotes();
+  await screen.findByText('Add a new note');
+  servePages([[aSession(4, '2024-04-01T10:00:00.000Z', 'april')]]);
+  act(() => fireEvent(screen.getByTestId('noteList'), 'onRefresh'));
+  expect(await screen.findByText('april')).toBeOnTheScreen();
+  expect(pagesAsked()).toEqual([1, 1]);
+});
+
 test('a refused "Add Note" stays on the list and lets the button be used again', async () => {
   servePages([page1]);
   server.current.on(`POST app/sessions/${ada.id}`, { status: 500, json: {} });

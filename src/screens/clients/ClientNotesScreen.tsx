@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
-  markSessionListForReset,
   nextPageOf,
+  resetSessionList,
   useAddSessionMutation,
   useGetSessionListQuery,
   type Session,
@@ -44,10 +44,9 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
 
   /** Starts the list again from page 1; the marker makes page 1 replace every held page. */
   const reset = useCallback(() => {
-    dispatch(markSessionListForReset(clientId));
-    if (page === 1) refetch();
-    else setPage(1);
-  }, [dispatch, clientId, page, refetch]);
+    dispatch(resetSessionList(clientId));
+    setPage(1);
+  }, [dispatch, clientId]);
 
   useEffect(() => {
     events.on('RESET_SESSIONS_CACHE', reset);
@@ -87,32 +86,33 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
     if (!sessionList.data) return <ActivityIndicator size="large" />;
     return (
       <>
-        {notes.length === 0 ? (
-          <EmptyState
-            image={noNotesPicture}
-            title="Add a new note"
-            subtitle={<Text>Tap the &quot;Add Note&quot; button below!</Text>}
-          />
-        ) : (
-          <FlatList
-            data={notes}
-            keyExtractor={(note) => String(note.id)}
-            renderItem={({ item, index }) => (
-              <NotePreviewListItem
-                testID={`noteListItem${index}`}
-                noteObject={item}
-                onPress={() => openNote(item)}
-              />
-            )}
-            testID="noteList"
-            onEndReached={loadNextPage}
-            onEndReachedThreshold={0.25}
-            initialNumToRender={20}
-            showsVerticalScrollIndicator={false}
-            refreshing={sessionList.isLoading}
-            onRefresh={reset}
-          />
-        )}
+        <FlatList
+          data={notes}
+          keyExtractor={(note) => String(note.id)}
+          renderItem={({ item, index }) => (
+            <NotePreviewListItem
+              testID={`noteListItem${index}`}
+              noteObject={item}
+              onPress={() => openNote(item)}
+            />
+          )}
+          testID="noteList"
+          ListEmptyComponent={
+            <EmptyState
+              image={noNotesPicture}
+              title="Add a new note"
+              subtitle={<Text>Tap the &quot;Add Note&quot; button below!</Text>}
+            />
+          }
+          // The empty state fills the screen and can be pulled down like the list.
+          contentContainerStyle={notes.length === 0 ? styles.emptyList : undefined}
+          onEndReached={loadNextPage}
+          onEndReachedThreshold={0.25}
+          initialNumToRender={20}
+          showsVerticalScrollIndicator={false}
+          refreshing={sessionList.isLoading}
+          onRefresh={reset}
+        />
         <Footer>
           <Button
             title="Add Note"
@@ -154,4 +154,5 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
+  emptyList: { flexGrow: 1 },
 });
