@@ -87,7 +87,7 @@ describe('clients', () => {
     expect(requestsFor('GET app/clients/')).toBe(1);
   });
 
-  test('a refused deleteClient leaves the client removed', async () => {
+  test('deleteClient removes the client at once and puts it back when refused', async () => {
     await cacheClients([client(1, 'Ann'), client(2, 'Bo')]);
     let answer: () => void = () => {};
     server.current.on('DELETE app/clients/1', async () => {
@@ -99,6 +99,13 @@ describe('clients', () => {
     expect(cachedClients()?.map((c) => c.id)).toEqual([2]);
     answer();
     expect(await deletion).toMatchObject({ error: { status: 500 } });
+    expect(cachedClients()?.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  test('a deleteClient that succeeds leaves the client removed', async () => {
+    await cacheClients([client(1, 'Ann'), client(2, 'Bo')]);
+    server.current.on('DELETE app/clients/1', { status: 204 });
+    await bed.store.dispatch(clientEndpoints.endpoints.deleteClient.initiate(1));
     expect(cachedClients()?.map((c) => c.id)).toEqual([2]);
   });
 

@@ -29,17 +29,23 @@ export const clientEndpoints = api.injectEndpoints({
           );
         }),
     }),
-    /** The client leaves the cached list at once and stays out even if the service refuses. */
+    /** The client leaves the cached list at once and comes back if the service refuses. */
     deleteClient: build.mutation<unknown, number>({
       query: (clientId) => ({ url: `app/clients/${clientId}`, method: 'DELETE' }),
-      onQueryStarted: (clientId, { dispatch }) => {
+      onQueryStarted: async (clientId, { dispatch, queryFulfilled }) => {
+        let removal: { undo: () => void } | undefined;
         patchSafely(() => {
-          dispatch(
+          removal = dispatch(
             clientEndpoints.util.updateQueryData('getClients', undefined, (clients) =>
               clients.filter((client) => client.id !== clientId),
             ),
           );
         });
+        try {
+          await queryFulfilled;
+        } catch {
+          patchSafely(() => removal?.undo());
+        }
       },
     }),
   }),
