@@ -7,12 +7,14 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { setupListeners } from '@reduxjs/toolkit/query';
 
 import { assertValidConfig, config } from '@/config';
 import { linking } from '@/app/navigation/linking';
 import { MainStackScreens } from '@/app/MainStackScreens';
 import { UnauthorizedErrorSignoutModal } from '@/app/UnauthorizedErrorSignoutModal';
 import { createStore, type AppStore } from '@/core/store/store';
+import { watchAppActivity } from '@/platform/appActivity';
 import { initCrashReporting } from '@/platform/crashReporting';
 import { Palette, Text, ToastOverlay, useToolkitFonts } from '@/ui';
 
@@ -66,6 +68,17 @@ function ConfigProblem({ message }: { message: string }) {
 
 const problem = configProblem();
 const store: AppStore | null = problem === null ? createStore() : null;
+// Lists that ask for it refetch when the app comes back to the foreground or back online.
+if (store) {
+  setupListeners(store.dispatch, (dispatch, actions) =>
+    watchAppActivity({
+      onFocus: () => dispatch(actions.onFocus()),
+      onFocusLost: () => dispatch(actions.onFocusLost()),
+      onOnline: () => dispatch(actions.onOnline()),
+      onOffline: () => dispatch(actions.onOffline()),
+    }),
+  );
+}
 
 export default function App() {
   return (

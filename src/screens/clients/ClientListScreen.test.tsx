@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setupListeners } from '@reduxjs/toolkit/query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { extraUserInfoEndpoints, type Client } from '@/api';
@@ -39,8 +40,52 @@ afterEach(() => {
   cleanUpAfterTest();
 });
 
+/** The request cache's own focus and connection actions, as the app shell dispatches them. */
+function appActivityActions() {
+  let captured: Parameters<Parameters<typeof setupListeners>[1] & object>[1] | undefined;
+  setupListeners(storeOfTest().dispatch, (_dispatch, actions) => {
+    captured = actions;
+    return () => {};
+  });
+  return captured!;
+}
+
+const listRequests = () => server.current.requests.filter((r) => r.url === 'app/clients/').length;
+
+describe('following other devices', () => {
+  test('an empty list can be pulled down to show clients added elsewhere', async () => {
+    serve([]);
+    show();
+    await screen.findByText('Add your first client');
+    serve([aClient('Ann', 'Lee')]);
+    act(() => {
+      screen.getByTestId('emptyClientList').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('1 Client')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['comes back to the foreground', 'onFocusLost', 'onFocus'],
+    ['is back online', 'onOffline', 'onOnline'],
+  ] as const)('the list reloads when the app %s', async (_case, away, back) => {
+    serve([aClient('Ann', 'Lee')]);
+    show();
+    await screen.findByText('1 Client');
+    const actions = appActivityActions();
+    serve([aClient('Ann', 'Lee'), aClient('Bo', 'Ng')]);
+    act(() => {
+      storeOfTest().dispatch(actions[away]());
+    });
+    act(() => {
+      storeOfTest().dispatch(actions[back]());
+    });
+    expect(await screen.findByText('2 Clients')).toBeOnTheScreen();
+    expect(listRequests()).toBe(2);
+  });
+});
+
 describe('the list', () => {
-  test('shows the clients in sections, in key order', async () => {
+  test('shows the clients in sections, by last name and then first name', async () => {
     serve([
       aClient('Zed', 'Smith'),
       aClient('Al', 'Smithe'),
@@ -50,7 +95,7 @@ describe('the list', () => {
     show();
     await screen.findByText('4 Clients');
     const texts = screen.getByTestId('clientList');
-    expect(texts).toHaveTextContent(/^3Bo 3rdSAl SmitheZed SmithZzoe4 Clients$/);
+    expect(texts).toHaveTextContent(/^3Bo 3rdSZed SmithAl SmitheZzoe4 Clients$/);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -31,6 +31,8 @@ const addClientPicture = require('../../../assets/images/Add_client.png');
 
 /** The review banner is offered from this many clients on. */
 const REVIEW_BANNER_MIN_CLIENTS = 5;
+/** Clients added or changed on another device show when the user comes back. */
+const refreshOnReturn = { refetchOnFocus: true, refetchOnReconnect: true };
 /** Space after the last client of a section that is followed by another one. */
 const SECTION_GAP = 30;
 
@@ -41,7 +43,7 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
     isFetching,
     isError,
     refetch: reloadClients,
-  } = useGetClientsQuery();
+  } = useGetClientsQuery(undefined, refreshOnReturn);
   const { data: extraUserInfo, isSuccess: hasExtraUserInfo } = useGetExtraUserInfoQuery();
   const [updateExtraUserInfo] = useUpdateExtraUserInfoMutation();
   const insets = useSafeAreaInsets();
@@ -95,16 +97,23 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
     if (isError) return <ErrorLoadingView isLoading={isFetching} retryFunction={reloadClients} />;
     if (!clients) return <ActivityIndicator />;
     if (clients.length === 0) {
+      // Pulled down like the list, so that clients added on another device show.
       return (
-        <EmptyState
-          image={addClientPicture}
-          title="Add your first client"
-          subtitle={
-            <Text style={styles.centred}>
-              Tap the <Text weight="semibold">+</Text> in the upper right!
-            </Text>
-          }
-        />
+        <ScrollView
+          testID="emptyClientList"
+          contentContainerStyle={styles.fill}
+          refreshControl={<RefreshControl refreshing={isLoading} onRefresh={reloadClients} />}
+        >
+          <EmptyState
+            image={addClientPicture}
+            title="Add your first client"
+            subtitle={
+              <Text style={styles.centred}>
+                Tap the <Text weight="semibold">+</Text> in the upper right!
+              </Text>
+            }
+          />
+        </ScrollView>
       );
     }
     return (
@@ -184,6 +193,7 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
+  fill: { flexGrow: 1 },
   centred: { textAlign: 'center' },
   count: { textAlign: 'center', marginTop: 10 },
 });

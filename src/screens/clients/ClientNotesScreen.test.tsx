@@ -1,3 +1,5 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { setupListeners } from '@reduxjs/toolkit/query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Session, SessionImage } from '@/api';
@@ -199,6 +201,30 @@ test('a pull to refresh while page 2 loads ends with a fresh page 1', async () =
   await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
   expect(screen.queryByText('february')).toBeNull();
   expect(screen.queryByTestId('noteListItem1')).toBeNull();
+});
+
+test('coming back to the app resets the list to a fresh page 1', async () => {
+  servePages([page1, page2]);
+  openNotes();
+  await screen.findByTestId('noteListItem1');
+  reachEnd();
+  await screen.findByTestId('noteListItem2');
+  let actions: { onFocus: () => UnknownAction; onFocusLost: () => UnknownAction } | undefined;
+  setupListeners(storeOfTest().dispatch, (_dispatch, given) => {
+    actions = given;
+    return () => {};
+  });
+
+  servePages([[aSession(4, '2024-04-01T10:00:00.000Z', 'april')], page2]);
+  act(() => {
+    storeOfTest().dispatch(actions!.onFocusLost());
+  });
+  act(() => {
+    storeOfTest().dispatch(actions!.onFocus());
+  });
+  expect(await screen.findByText('april')).toBeOnTheScreen();
+  expect(screen.queryByTestId('noteListItem1')).toBeNull();
+  expect(pagesAsked()).toEqual([1, 2, 1]);
 });
 
 test('an empty notes list can be pulled down to refresh', async () => {

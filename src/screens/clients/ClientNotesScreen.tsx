@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
@@ -11,7 +11,7 @@ import {
 import { events } from '@/core/events';
 import { navigate } from '@/core/navigation/navigate';
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
-import { useAppDispatch } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { ActivityIndicator, Button, ErrorLoadingView, Footer, Palette, Text } from '@/ui';
 
 import { ClientHeader } from './ClientHeader';
@@ -33,7 +33,13 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
   const { clientId, firstName, lastName } = route.params;
   const dispatch = useAppDispatch();
   const [page, setPage] = useState(1);
-  const sessionList = useGetSessionListQuery({ clientId, page });
+  // A plain refetch would add the current page once more; coming back resets the list instead.
+  const sessionList = useGetSessionListQuery(
+    { clientId, page },
+    { refetchOnFocus: false, refetchOnReconnect: false },
+  );
+  // The request cache's own record of the app being in the foreground and online.
+  const isActive = useAppSelector((state) => state.api.config.focused && state.api.config.online);
   const [addSession, { isLoading: isAddingNote }] = useAddSessionMutation();
   const [isOptionsSheetOpen, setIsOptionsSheetOpen] = useState(false);
 
@@ -47,6 +53,12 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
     dispatch(resetSessionList(clientId));
     setPage(1);
   }, [dispatch, clientId]);
+
+  const wasActive = useRef(isActive);
+  useEffect(() => {
+    if (isActive && !wasActive.current) reset();
+    wasActive.current = isActive;
+  }, [isActive, reset]);
 
   useEffect(() => {
     events.on('RESET_SESSIONS_CACHE', reset);
