@@ -7,6 +7,7 @@ import { FontFaces, Icon, Palette, type IconName } from '@/ui';
 
 import { ClientStackScreens } from './ClientStackScreens';
 import { CustomDrawer } from './CustomDrawer';
+import { ExportStackScreens } from './ExportStackScreens';
 import { HelpStackScreens } from './HelpStackScreens';
 import { SettingsStackScreens } from './SettingsStackScreens';
 import type { MainDrawerParamList } from '@/core/navigation/routes';
@@ -46,6 +47,11 @@ export function MainDrawerScreens() {
         component={ManageFieldsScreen}
         initialParams={{ navigatorName: 'MainDrawer' }}
         options={{ drawerIcon: entryIcon('playlist-edit') }}
+      />
+      <Drawer.Screen
+        name="Export"
+        component={ExportStackScreens}
+        options={{ drawerIcon: entryIcon('export-variant') }}
       />
       <Drawer.Screen
         name="Settings"
