@@ -29,7 +29,7 @@ import {
 import { Button, Footer, Icon, Palette, Text } from '@/ui';
 
 import { ClientDetailField, type FieldInput } from './ClientDetailField';
-import type { ClientStackNavigation } from './navigateToNoteDetails';
+import type { ClientStackNavigation } from '@/screens/shared/navigateToNoteDetails';
 import { useErrorDialog } from './useErrorDialog';
 
 /** What the hosting screen may ask the form. */

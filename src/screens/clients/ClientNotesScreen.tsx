@@ -17,7 +17,7 @@ import { ActivityIndicator, Button, ErrorLoadingView, Footer, Palette, Text } fr
 import { ClientHeader } from './ClientHeader';
 import { ClientOptionsSheet } from './ClientOptionsSheet';
 import { EmptyState } from './EmptyState';
-import { navigateToNoteDetails } from './navigateToNoteDetails';
+import { navigateToNoteDetails } from '@/screens/shared/navigateToNoteDetails';
 import { NotePreviewListItem } from './NotePreviewListItem';
 
 const noNotesPicture = require('../../../assets/images/No_notes.png');

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Session } from '@/api';
 import { Divider, Palette, Text } from '@/ui';
 
-import { getPrettyDateString } from './getPrettyDateString';
-import { ImageRow, imageEntriesOf } from './ImageRow';
+import { getPrettyDateString } from '@/screens/shared/getPrettyDateString';
+import { ImageRow, imageEntriesOf } from '@/screens/shared/ImageRow';
 import { notePreviewText } from './notePreviewText';
 
 export type NotePreviewListItemProps = {

@@ -11,7 +11,10 @@ import { buildClientSearchIndex, filterClients, type ClientMatch } from './clien
 import { ListHeader } from './ListHeader';
 import { ListItem } from './ListItem';
 import { navigateToClientNotes } from './navigateToClientNotes';
-import { navigateToNoteDetails, type ClientStackNavigation } from './navigateToNoteDetails';
+import {
+  navigateToNoteDetails,
+  type ClientStackNavigation,
+} from '@/screens/shared/navigateToNoteDetails';
 import { NotePreviewListItem } from './NotePreviewListItem';
 import { useNoteSearch, type NotesFooter } from './useNoteSearch';
 

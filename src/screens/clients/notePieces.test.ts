@@ -1,5 +1,5 @@
 import { fieldNameError, fixedFields } from './fieldNameError';
-import { getPrettyDateString } from './getPrettyDateString';
+import { getPrettyDateString } from '@/screens/shared/getPrettyDateString';
 import { notePreviewText } from './notePreviewText';
 
 describe('getPrettyDateString', () => {
