@@ -43,6 +43,7 @@ export const iconNames = [
   'share-variant',
   'shield-outline',
   'star',
+  'trash-can-outline',
 ] as const;
 
 /**
