@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
+import { answerShape } from './answerShape';
 import { api } from './api';
-import { logError } from './log';
 import { patchAfterSuccess } from './patches';
 import type {
   AddSessionBody,
@@ -14,7 +14,13 @@ import type {
 export type SessionListArg = { clientId: number; page?: number };
 export type SessionsSearchArg = { queryStr: string; page?: number };
 export type AddSessionArg = AddSessionBody & { clientId: number };
-export type UpdateSessionArg = { clientId: number; noteId: number; body: SessionBody };
+export type UpdateSessionArg = {
+  clientId: number;
+  noteId: number;
+  body: SessionBody;
+  /** The request outlives the page, for a save sent while the tab closes. */
+  keepalive?: boolean;
+};
 export type DeleteSessionArg = { clientId: number; noteId: number };
 
 function pageOf(arg: SessionListArg | undefined): number {
@@ -32,16 +38,6 @@ function isSessionListPage(value: unknown): value is SessionListPage {
   );
 }
 
-/** Only a well-formed page reaches the cache; anything else becomes a failure of the request. */
-const sessionListPageSchema = {
-  '~standard': {
-    version: 1,
-    vendor: 'vellumor',
-    validate: (value: unknown) =>
-      isSessionListPage(value) ? { value } : { issues: [{ message: 'Not a page of notes' }] },
-  },
-} as const;
-
 export const sessionEndpoints = api.injectEndpoints({
   endpoints: (build) => ({
     /** A mutation although it reads: every search is sent and nothing is cached. */
@@ -53,9 +49,8 @@ export const sessionEndpoints = api.injectEndpoints({
     getSessionList: build.query<SessionListPage, SessionListArg>({
       query: ({ clientId, page = 1 }) => `app/session-list-v2/${clientId}?page=${page}`,
       serializeQueryArgs: ({ endpointName, queryArgs }) => `${endpointName}${queryArgs.clientId}`,
-      responseSchema: sessionListPageSchema,
-      onSchemaFailure: (error) => logError('A page of notes was malformed', error.value),
-      catchSchemaFailure: (error) => ({ status: 'MALFORMED_ANSWER', data: error.value }),
+      // Only a well-formed page reaches the cache; anything else is a failure of the request.
+      ...answerShape('a page of notes', isSessionListPage),
       merge: (cached, answer, { arg }) => {
         // Waiting for page 1 after a reset: a later page that was already under way is dropped.
         if (cached.shouldClearCache && pageOf(arg) !== 1) return;
@@ -85,10 +80,11 @@ export const sessionEndpoints = api.injectEndpoints({
       query: ({ clientId, ...body }) => ({ url: `app/sessions/${clientId}`, method: 'POST', body }),
     }),
     updateSession: build.mutation<Session, UpdateSessionArg>({
-      query: ({ clientId, noteId, body }) => ({
+      query: ({ clientId, noteId, body, keepalive }) => ({
         url: `app/sessions/${clientId}/${noteId}`,
         method: 'PUT',
         body,
+        keepalive,
       }),
       onQueryStarted: (_arg, { dispatch, queryFulfilled }) =>
         patchAfterSuccess(queryFulfilled, (updated) => {
@@ -107,11 +103,28 @@ export const sessionEndpoints = api.injectEndpoints({
           );
         }),
     }),
+    /**
+     * The note leaves the client's cached notes at once, so a list mounted later does not show
+     * it; a refused deletion puts it back.
+     */
     deleteSession: build.mutation<unknown, DeleteSessionArg>({
       query: ({ clientId, noteId }) => ({
         url: `app/sessions/${clientId}/${noteId}`,
         method: 'DELETE',
       }),
+      onQueryStarted: async ({ clientId, noteId }, { dispatch, queryFulfilled }) => {
+        const removal = dispatch(
+          sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
+            if (!isSessionListPage(page)) return;
+            page.results = page.results.filter((note) => note.id !== noteId);
+          }),
+        );
+        try {
+          await queryFulfilled;
+        } catch {
+          removal.undo();
+        }
+      },
     }),
   }),
 });

@@ -130,6 +130,8 @@ describe('EmailRegisterScreen', () => {
   test.each<[string, ScriptedAnswer]>([
     ['another 400', { status: 400, json: { non_field_errors: ['Unable to log in.'] } }],
     ['500', { status: 500, json: {} }],
+    ['a success without a key', { json: { detail: 'ok' } }],
+    ['a success with an empty key', { json: { key: '' } }],
   ])(
     'a login after registering refused otherwise (%s) blames the server',
     async (_case, answer) => {
@@ -141,6 +143,14 @@ describe('EmailRegisterScreen', () => {
 
       expect(await screen.findByText(missingInformation)).toBeOnTheScreen();
       expect(screen.getByText('• Error with server, please try again later.')).toBeOnTheScreen();
+      expect(store.getState().auth.userToken).toBeNull();
+      expect(storedItems.size).toBe(0);
     },
   );
+
+  test('the password field asks password managers for a new password', () => {
+    renderRegister();
+    expect(screen.getByTestId('passwordTextInput')).toHaveProp('autoComplete', 'new-password');
+    expect(screen.getByTestId('passwordTextInput')).toHaveProp('textContentType', 'newPassword');
+  });
 });

@@ -86,6 +86,7 @@ export function EmailRegisterScreen({ navigation, route }: RootScreenProps<'Emai
       }
     >
       <PasswordInput
+        isNew
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={registerAccount}

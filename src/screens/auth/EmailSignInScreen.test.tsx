@@ -84,6 +84,10 @@ describe('EmailSignInScreen', () => {
       'Unable to login with the provided credentials.',
     ],
     ['500', { status: 500, json: { detail: 'Server error' } }, somethingWentWrong],
+    ['a success without a key', { json: { detail: 'ok' } }, somethingWentWrong],
+    ['a success with an empty key', { json: { key: '' } }, somethingWentWrong],
+    ['a success with a key that is not text', { json: { key: 7 } }, somethingWentWrong],
+    ['a success without a body', { json: null }, somethingWentWrong],
     ['a body that is not JSON', { status: 400, text: 'Bad request' }, somethingWentWrong],
   ])('a refused login (%s) shows its error and keeps the password', async (_case, answer, body) => {
     server.current.on('POST auth/login/', answer);
@@ -133,6 +137,29 @@ describe('EmailSignInScreen', () => {
       ),
     );
     expect(JSON.parse(server.current.requests[1].body)).toEqual({ email });
+    await waitFor(() => expect(store.getState().toast.messages).toEqual(['Email sent']));
+  });
+
+  test.each<[string, ScriptedAnswer]>([
+    ['refused', { status: 500, json: {} }],
+    ['refused as too many', { status: 429, json: { detail: 'Request was throttled.' } }],
+  ])('a "Resend Email" that is %s shows the error dialog', async (_case, answer) => {
+    server.current.on('POST auth/login/', {
+      status: 400,
+      json: { non_field_errors: ['E-mail is not verified.'] },
+    });
+    server.current.on('POST auth/register/resend-email/', answer);
+    renderSignIn();
+    submitPassword('secret-password');
+    fireEvent.press(await screen.findByText('Resend Email'));
+
+    expect(
+      await screen.findByText(
+        `Error sending the verification email. Please check your network connection, try again later or contact ${config.supportEmail} for assistance.`,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(store.getState().toast.messages).toEqual([]);
   });
 
   test.each<[string, ScriptedAnswer, string, string]>([

@@ -10,6 +10,7 @@ import {
 import { config } from '@/config';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { useAppDispatch } from '@/core/store/hooks';
+import { addToastMessage } from '@/core/store/toastSlice';
 import { Button, Modal, Text, type TextInput } from '@/ui';
 
 import { EmailFlowScreen } from './EmailFlowScreen';
@@ -70,9 +71,17 @@ export function EmailSignInScreen({ navigation, route }: RootScreenProps<'EmailS
     }
   };
 
-  const resendVerification = () => {
-    void resendEmailVerification({ email });
+  const resendVerification = async () => {
     setIsNotVerifiedVisible(false);
+    try {
+      await resendEmailVerification({ email }).unwrap();
+      dispatch(addToastMessage('Email sent'));
+    } catch {
+      showError(
+        'Error',
+        `Error sending the verification email. Please check your network connection, try again later or contact ${config.supportEmail} for assistance.`,
+      );
+    }
   };
 
   const closeResetSent = () => setIsResetSentVisible(false);

@@ -62,6 +62,19 @@ describe('EnterEmailScreen', () => {
     expect(JSON.parse(server.current.requests[0].body)).toEqual({ email: 'Ana@Example.com' });
   });
 
+  test('blanks around the address, as a keyboard suggestion leaves them, are not tested or sent', async () => {
+    server.current.on('POST auth/check-account-types-for-email/', {
+      json: { email: true, google: false, apple: false },
+    });
+    renderEnterEmail();
+    typeEmail(' ana@example.com  ');
+
+    fireEvent.press(screen.getByTestId('enterEmailContinueButton'));
+
+    expect(await screen.findByText('Welcome back\nana@example.com')).toBeOnTheScreen();
+    expect(JSON.parse(server.current.requests[0].body)).toEqual({ email: 'ana@example.com' });
+  });
+
   test.each([
     ['an error status', { status: 500, json: { detail: 'Server error' } }],
     ['a body that is not JSON', { status: 200, text: 'maintenance' }],

@@ -19,14 +19,16 @@ export function EnterEmailScreen({ navigation }: RootScreenProps<'EnterEmailScre
 
   const continueWithEmail = async () => {
     if (isLoading) return;
-    const message = errorMessageForEmail(email);
+    // A keyboard suggestion leaves a blank after the address.
+    const address = email.trim();
+    const message = errorMessageForEmail(address);
     if (message) {
       showDialog('Error with email field.', message);
       return;
     }
     try {
-      const accountTypes = await checkAccountTypesForEmail({ email }).unwrap();
-      const next = nextScreenForAccountTypes(accountTypes, email);
+      const accountTypes = await checkAccountTypesForEmail({ email: address }).unwrap();
+      const next = nextScreenForAccountTypes(accountTypes, address);
       navigate(navigation, next.name, next.params);
     } catch {
       showDialog(
