@@ -9,6 +9,7 @@ export const iconNames = [
   'account-outline',
   'backspace-outline',
   'check-circle-outline',
+  'check',
   'checkbox-blank-outline',
   'checkbox-marked',
   'chevron-left',
