@@ -75,7 +75,7 @@ export function ClientSelectionScreen({
                 <Pressable
                   testID={`clientSelectionRow-${item.id}`}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: isSelected }}
+                  aria-checked={isSelected}
                   onPress={() => toggle(item.id)}
                   style={styles.row}
                 >

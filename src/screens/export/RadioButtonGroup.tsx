@@ -49,7 +49,8 @@ export function RadioButtonGroup<Value extends string>({
               testID={testID && `${testID}-${option.value}`}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: isChosen, disabled: isDisabled }}
+              aria-checked={isChosen}
+              aria-disabled={isDisabled}
               disabled={isDisabled}
               onPress={() => onValueChange(option.value)}
               style={[styles.option, isDisabled && styles.disabled]}
