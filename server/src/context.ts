@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from './config';
 import type { Db } from './db/database';
 import type { Log, Mailer } from './mail/mailer';
+import type { SearchPool } from './search/searchPool';
 
 export type AppContext = {
   settings: Settings;
@@ -10,6 +11,7 @@ export type AppContext = {
   mailer: Mailer;
   log: Log;
   mediaDir: string;
+  searchPool: SearchPool;
   /** Origin for links in answers: the configured public address, else the one the caller used. */
   originOf: (request: FastifyRequest) => string;
   /** Origin for links in e-mails, never taken from a request's Host header. */

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -28,6 +28,8 @@ import { registerSearchRoutes } from './routes/search';
 import { registerSessionRoutes } from './routes/sessions';
 import { registerSocialRoutes } from './routes/social';
 import { registerTemplateRoutes } from './routes/templates';
+import { createSearchPool } from './search/searchPool';
+import { prepareDataDir, sweepMedia } from './storage';
 
 export type ServerOptions = {
   /** Environment to read settings from; process.env when absent. */
@@ -59,10 +61,11 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; settings: Settings; setListenOrigin: (o: string) => void }> {
   const settings = readSettings(options.env ?? process.env, options.settings);
   const log = options.log ?? ((line: string) => console.log(line));
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const mediaDir = path.join(settings.dataDir, 'media');
-  mkdirSync(mediaDir, { recursive: true });
-  const database = await openDatabase(path.join(settings.dataDir, 'vellumor.sqlite'));
+  const { mediaDir } = prepareDataDir(settings.dataDir);
+  const databaseFile = path.join(settings.dataDir, 'vellumor.sqlite');
+  const database = await openDatabase(databaseFile, { synchronous: settings.dbSynchronous });
+  sweepMedia(database.raw, mediaDir);
+  const searchPool = createSearchPool(databaseFile, settings.searchThreads);
 
   let listenOrigin = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const ctx: AppContext = {
@@ -71,6 +74,7 @@ export async function buildServer(
     mailer: createMailer(settings, log),
     log,
     mediaDir,
+    searchPool,
     originOf: (request) => settings.publicUrl ?? `${request.protocol}://${request.host}`,
     mailOrigin: () => settings.publicUrl ?? listenOrigin,
   };
@@ -93,7 +97,10 @@ export async function buildServer(
     // Strict types: a number where a text belongs is refused, not converted.
     ajv: { customOptions: { coerceTypes: false, allErrors: true } },
   });
-  app.addHook('onClose', async () => database.close());
+  app.addHook('onClose', async () => {
+    await searchPool.close();
+    await database.close();
+  });
   installErrorHandler(app);
 
   await app.register(cors, {

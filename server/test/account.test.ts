@@ -9,6 +9,9 @@ import { createHarness, type Harness } from './harness';
 
 describe('account', () => {
   let h: Harness;
+  /** Photo files; uploads arrive in a dot folder beside them. */
+  const storedPhotos = () =>
+    readdirSync(path.join(h.dataDir, 'media')).filter((name) => !name.startsWith('.'));
   beforeAll(async () => {
     h = await createHarness({ supportEmail: 'help@practice.example' });
   });
@@ -50,11 +53,11 @@ describe('account', () => {
     });
     await h.call('POST', '/api/app/custom-fields/', { token, json: { title: 'F' } });
     const { pk } = (await h.call<{ pk: number }>('GET', '/api/auth/user/', { token })).json;
-    expect(readdirSync(path.join(h.dataDir, 'media'))).toHaveLength(2);
+    expect(storedPhotos()).toHaveLength(2);
 
     expect((await h.call('POST', '/api/app/account-delete/', { token })).status).toBe(204);
     expect((await h.call('GET', '/api/auth/user/', { token })).status).toBe(401);
-    expect(readdirSync(path.join(h.dataDir, 'media'))).toHaveLength(1);
+    expect(storedPhotos()).toHaveLength(1);
     const database = await openDatabase(path.join(h.dataDir, 'vellumor.sqlite'));
     const tables = [
       'auth_tokens',

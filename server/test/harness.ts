@@ -30,7 +30,18 @@ export type Harness = {
   verify: (email: string) => Promise<void>;
   /** Everything the server process wrote so far (its log). */
   output: () => string;
+  /** The server's process id. */
+  pid: number;
+  /** Ends the server with `signal` and keeps its data folder, for a restart on it. */
+  stop: (signal?: NodeJS.Signals) => Promise<void>;
   close: () => Promise<void>;
+};
+
+export type HarnessOptions = {
+  /** An existing data folder, e.g. of a server that was stopped. */
+  dataDir?: string;
+  /** Shell lines run before the server starts, in a private mount namespace as root. */
+  mountFirst?: string;
 };
 
 const root = path.resolve(__dirname, '../..');
@@ -56,24 +67,31 @@ function listen(child: ChildProcess): Promise<string> {
 }
 
 /** A real server in its own process on a free port, with a fresh data folder. */
-export async function createHarness(settings: Partial<Settings> = {}): Promise<Harness> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vellumor-test-'));
-  const child = spawn(
+export async function createHarness(
+  settings: Partial<Settings> = {},
+  options: HarnessOptions = {},
+): Promise<Harness> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'vellumor-test-'));
+  const command = [
     process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(__dirname, 'serve.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        VELLUMOR_TEST_SETTINGS: JSON.stringify({
-          dataDir,
-          webDir: path.join(dataDir, 'no-web'),
-          ...settings,
-        }),
-      },
-      stdio: ['pipe', 'pipe', 'pipe'],
+    path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+    path.join(__dirname, 'serve.ts'),
+  ];
+  const [program, ...args] = options.mountFirst
+    ? ['unshare', '-rm', 'sh', '-c', `${options.mountFirst} && exec "$@"`, 'sh', ...command]
+    : command;
+  const child = spawn(program, args, {
+    cwd: root,
+    env: {
+      ...process.env,
+      VELLUMOR_TEST_SETTINGS: JSON.stringify({
+        dataDir,
+        webDir: path.join(dataDir, 'no-web'),
+        ...settings,
+      }),
     },
-  );
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   let output = '';
   const collect = (chunk: Buffer) => {
     output += chunk.toString();
@@ -139,12 +157,26 @@ export async function createHarness(settings: Partial<Settings> = {}): Promise<H
     return login.json.key;
   };
 
-  const close = async () => {
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
+    child.kill(signal);
     await exited;
+  };
+  const close = async () => {
+    await stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  return { url, dataDir, call, signUp, verify, output: () => output, close };
+  return {
+    url,
+    dataDir,
+    call,
+    signUp,
+    verify,
+    output: () => output,
+    pid: child.pid ?? 0,
+    stop,
+    close,
+  };
 }

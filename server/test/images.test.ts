@@ -10,7 +10,9 @@ let h: Harness;
 let token: string;
 let clientId: number;
 
-const mediaFiles = () => readdirSync(path.join(h.dataDir, 'media'));
+/** Stored photos; uploads arrive in a dot folder beside them. */
+const mediaFiles = () =>
+  readdirSync(path.join(h.dataDir, 'media')).filter((name) => !name.startsWith('.'));
 
 async function newNote(t = token, client = clientId) {
   const answer = await h.call<{ id: number }>('POST', `/api/app/sessions/${client}`, {

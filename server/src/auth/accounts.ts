@@ -42,12 +42,14 @@ export async function createUser(
 /** A new sign-in token for the user; the answer's `key`. */
 export async function issueToken(ctx: AppContext, userId: number): Promise<string> {
   const token = newToken();
+  const stamp = now();
   await ctx.db
     .insertInto('auth_tokens')
     .values({
       user_id: userId,
       token_hash: hashToken(ctx.settings.secretKey, token),
-      created_at: now(),
+      created_at: stamp,
+      last_used_at: stamp,
     })
     .execute();
   return token;

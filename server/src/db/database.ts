@@ -1,3 +1,5 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
@@ -8,11 +10,29 @@ export type Db = Kysely<Database>;
 
 export type OpenDatabase = { db: Db; raw: BetterSqlite3.Database; close: () => Promise<void> };
 
-export async function openDatabase(file: string): Promise<OpenDatabase> {
+export type DatabaseOptions = {
+  /** "full" (default): a commit survives power loss; "normal": only a crash of the process. */
+  synchronous?: 'full' | 'normal';
+};
+
+/** Client notes are for the owner only: SQLite gives its WAL and shared-memory files this mode. */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(part)) chmodSync(part, 0o600);
+  }
+}
+
+export async function openDatabase(
+  file: string,
+  options: DatabaseOptions = {},
+): Promise<OpenDatabase> {
+  ownerOnly(file);
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
-  raw.pragma('synchronous = NORMAL');
+  // In WAL mode NORMAL may lose the last commits on power loss; FULL syncs the log on each.
+  raw.pragma(`synchronous = ${options.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   raw.pragma('busy_timeout = 5000');
   // The trigram index is large; a bigger page cache and memory mapping keep searches in memory.
   raw.pragma('cache_size = -65536');

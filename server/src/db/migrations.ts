@@ -144,6 +144,60 @@ const migrations: Record<string, Migration> = {
       `.execute(db);
     },
   },
+  '0003_search_by_owner': {
+    async up(db: Kysely<unknown>) {
+      // The index key puts each user's notes in one range of rowids (user id in the high 32
+      // bits), so a match reads only the asking user's part of every term's list.
+      await sql`DROP TRIGGER sessions_fts_insert`.execute(db);
+      await sql`DROP TRIGGER sessions_fts_delete`.execute(db);
+      await sql`DROP TRIGGER sessions_fts_update`.execute(db);
+      await sql`DROP TABLE sessions_fts`.execute(db);
+      await sql`
+        CREATE VIRTUAL TABLE note_search USING fts5(
+          title, note_text, content='', contentless_delete=1, tokenize='trigram'
+        )`.execute(db);
+      await sql`
+        CREATE TRIGGER note_search_insert AFTER INSERT ON sessions BEGIN
+          INSERT INTO note_search(rowid, title, note_text)
+          VALUES ((new.user_id << 32) + new.id, coalesce(new.title, ''), new.note_text);
+        END`.execute(db);
+      await sql`
+        CREATE TRIGGER note_search_delete AFTER DELETE ON sessions BEGIN
+          DELETE FROM note_search WHERE rowid = (old.user_id << 32) + old.id;
+        END`.execute(db);
+      await sql`
+        CREATE TRIGGER note_search_update AFTER UPDATE OF title, note_text ON sessions BEGIN
+          DELETE FROM note_search WHERE rowid = (old.user_id << 32) + old.id;
+          INSERT INTO note_search(rowid, title, note_text)
+          VALUES ((new.user_id << 32) + new.id, coalesce(new.title, ''), new.note_text);
+        END`.execute(db);
+      await sql`
+        INSERT INTO note_search(rowid, title, note_text)
+        SELECT (user_id << 32) + id, coalesce(title, ''), note_text FROM sessions
+      `.execute(db);
+    },
+  },
+  '0004_tokens_photos_passwords': {
+    async up(db: Kysely<unknown>) {
+      await sql`ALTER TABLE auth_tokens ADD COLUMN last_used_at TEXT`.execute(db);
+      await sql`UPDATE auth_tokens SET last_used_at = created_at`.execute(db);
+      // Sizes of photos stored before this column are read from their files at start.
+      await sql`
+        ALTER TABLE session_images ADD COLUMN size_bytes INTEGER NOT NULL DEFAULT 0
+      `.execute(db);
+      // Whether the password has opened the account (or was set through an e-mailed link):
+      // a password nobody ever proved goes when Apple or Google sign-in joins the account.
+      await sql`
+        ALTER TABLE users ADD COLUMN password_proven INTEGER NOT NULL DEFAULT 0
+      `.execute(db);
+      await sql`
+        UPDATE users SET password_proven = 1
+        WHERE password_hash IS NOT NULL
+          AND id IN (SELECT user_id FROM auth_tokens)
+          AND id NOT IN (SELECT user_id FROM social_logins)
+      `.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {

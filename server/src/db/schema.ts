@@ -11,6 +11,8 @@ export type UsersTable = {
   username: string;
   /** Null for accounts that so far sign in only with Apple or Google. */
   password_hash: string | null;
+  /** 1 once the password opened the account or was set through an e-mailed link. */
+  password_proven: Generated<Flag>;
   email_verified: Generated<Flag>;
   has_completed_onboarding: Generated<Flag>;
   has_dismissed_review_request_banner: Generated<Flag>;
@@ -24,6 +26,8 @@ export type AuthTokensTable = {
   user_id: number;
   token_hash: string;
   created_at: string;
+  /** Renewed at most hourly; a token idle for longer than the set days answers 401. */
+  last_used_at: string;
 };
 
 export type EmailTokensTable = {
@@ -79,6 +83,7 @@ export type SessionImagesTable = {
   session_id: number;
   file_name: string;
   created_at: string;
+  size_bytes: Generated<number>;
 };
 
 export type TemplatesTable = {

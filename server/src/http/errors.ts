@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { isStorageFull } from '../storage';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -85,9 +86,36 @@ const requestFaults: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted here.',
 };
 
+/**
+ * Reads and drops the rest of a body the server refused while the client still sends it. A
+ * socket closed with unread bytes resets, and the client then loses the answer with it; past
+ * a bound the connection is cut anyway.
+ */
+export function drainRequest(request: FastifyRequest, reply: FastifyReply): void {
+  const incoming = request.raw;
+  if (incoming.complete || incoming.destroyed) return;
+  // Fastify asks for the connection to close after a refused body, which cuts it at once.
+  reply.removeHeader('connection');
+  // An upload's form parser may still be reading; the rest goes nowhere.
+  incoming.unpipe();
+  let dropped = 0;
+  const giveUp = setTimeout(() => incoming.socket.destroy(), drainLimit.ms).unref();
+  incoming.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > drainLimit.bytes) incoming.socket.destroy();
+  });
+  incoming.once('end', () => clearTimeout(giveUp));
+  incoming.once('close', () => clearTimeout(giveUp));
+  incoming.resume();
+}
+
+const drainLimit = { bytes: 256 * 1024 * 1024, ms: 30_000 };
+
 /** Every refusal answers JSON; only faults of our own answer 500. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    // An answer given before the whole body arrived must not be lost to a reset connection.
+    drainRequest(request, reply);
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send(error.body);
     }
@@ -101,6 +129,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const detail = (error.code && requestFaults[error.code]) || error.message;
       return reply.status(status).send({ detail });
+    }
+    if (isStorageFull(error)) {
+      request.log.error(error);
+      return reply.status(507).send({ detail: "The server's storage is full." });
     }
     request.log.error(error);
     return reply.status(500).send({ detail: 'Server error.' });

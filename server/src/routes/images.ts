@@ -1,19 +1,24 @@
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { now, parseId } from '../http/ids';
-import { deleteImageFiles, imageUrl } from '../media';
+import {
+  deleteImageFiles,
+  discardFiles,
+  imageUrl,
+  publishFiles,
+  type ReceivedFile,
+  receiveFile,
+} from '../media';
+import { checkRoom } from '../quota';
+import { isStorageFull } from '../storage';
 
 const tooLarge = () => new HttpError(400, { error_code: 1, detail: 'The image is too large.' });
-const limitReached = () =>
-  new HttpError(400, { error_code: 3, detail: 'The account has reached its image limit.' });
 
 /** The stored extension for content that is an image we accept, by its first bytes. */
 function imageExtension(bytes: Buffer): string | null {
@@ -32,21 +37,39 @@ function imageExtension(bytes: Buffer): string | null {
   return null;
 }
 
-type Upload = { sessionText: string | null; images: Buffer[] };
+type Upload = { sessionId: number; files: ReceivedFile[] };
 
-async function readUpload(request: FastifyRequest): Promise<Upload> {
-  const upload: Upload = { sessionText: null, images: [] };
+const busy = () =>
+  new HttpError(503, {
+    detail: 'The server is receiving many photos at once. Please try again in a moment.',
+  });
+
+/**
+ * Reads the form part by part: each photo goes to a temporary file as it arrives, and the note
+ * is checked as soon as its field comes, so photos for a note that is not the caller's are
+ * never stored. The caller removes `received` whatever happens.
+ */
+async function readUpload(
+  ctx: AppContext,
+  request: FastifyRequest,
+  received: ReceivedFile[],
+): Promise<Upload> {
+  let sessionId: number | null = null;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const file = part as MultipartFile;
-        if (/^image_[0-9]{1,3}$/.test(file.fieldname)) upload.images.push(await file.toBuffer());
-        else file.file.resume();
-      } else if (part.fieldname === 'session') {
-        upload.sessionText = typeof part.value === 'string' ? part.value : null;
+        if (/^image_[0-9]{1,3}$/.test(file.fieldname)) {
+          received.push(await receiveFile(ctx, file.file));
+        } else {
+          file.file.resume();
+        }
+      } else if (part.fieldname === 'session' && sessionId === null) {
+        sessionId = await ownNote(ctx, request.userId, part.value);
       }
     }
   } catch (error) {
+    if (error instanceof HttpError || isStorageFull(error)) throw error;
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') {
@@ -60,25 +83,46 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     // The parser's own faults (no boundary, a body cut short) are the sender's.
     throw badRequest({ non_field_errors: ['The upload is not well-formed multipart form data.'] });
   }
-  return upload;
+  if (sessionId === null) throw badRequest({ session: ['This field is required.'] });
+  return { sessionId, files: [...received] };
+}
+
+async function ownNote(ctx: AppContext, userId: number, value: unknown): Promise<number> {
+  const sessionId = parseId(typeof value === 'string' ? value : '');
+  const session = await ctx.db
+    .selectFrom('sessions')
+    .select('id')
+    .where('id', '=', sessionId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!session) throw notFound();
+  return sessionId;
 }
 
 export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const onRequest = requireUser(ctx);
+  let uploadsInFlight = 0;
 
   app.post('/app/upload-images/', { onRequest }, async (request, reply) => {
-    const { sessionText, images } = await readUpload(request);
-    if (sessionText === null) throw badRequest({ session: ['This field is required.'] });
-    const sessionId = parseId(sessionText);
-    const session = await ctx.db
-      .selectFrom('sessions')
-      .select('id')
-      .where('id', '=', sessionId)
-      .where('user_id', '=', request.userId)
-      .executeTakeFirst();
-    if (!session) throw notFound();
-    if (images.length === 0) throw badRequest({ image: ['No image was sent.'] });
-    const extensions = images.map(imageExtension);
+    if (uploadsInFlight >= ctx.settings.uploadsInFlight) throw busy();
+    uploadsInFlight += 1;
+    const received: ReceivedFile[] = [];
+    try {
+      return await storeUpload(request, reply, received);
+    } finally {
+      uploadsInFlight -= 1;
+      await discardFiles(received.map((file) => file.path));
+    }
+  });
+
+  async function storeUpload(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    received: ReceivedFile[],
+  ) {
+    const { sessionId, files } = await readUpload(ctx, request, received);
+    if (files.length === 0) throw badRequest({ image: ['No image was sent.'] });
+    const extensions = files.map((file) => imageExtension(file.head));
     if (extensions.some((extension) => extension === null)) {
       throw badRequest({
         image: [
@@ -87,43 +131,35 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
       });
     }
     const names = extensions.map((extension) => `${randomBytes(16).toString('hex')}.${extension}`);
-
-    const rows = await ctx.db.transaction().execute(async (trx) => {
-      const { count } = await trx
-        .selectFrom('session_images')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('user_id', '=', request.userId)
-        .executeTakeFirstOrThrow();
-      if (count + images.length > ctx.settings.imagesPerAccount) throw limitReached();
-      const createdAt = now();
-      return trx
-        .insertInto('session_images')
-        .values(
-          names.map((file_name) => ({
-            user_id: request.userId,
-            session_id: sessionId,
-            file_name,
-            created_at: createdAt,
-          })),
-        )
-        .returning(['id', 'session_id', 'file_name', 'created_at'])
-        .execute();
-    });
+    const incomingBytes = files.reduce((sum, file) => sum + file.size, 0);
+    await checkRoom(ctx, request.userId, files.length, incomingBytes);
+    // The files are in place and synced before their rows commit: a crash in between leaves
+    // only files without rows, which the next start removes.
+    await publishFiles(
+      ctx,
+      files.map((file, index) => ({ from: file.path, name: names[index] })),
+    );
+    received.length = 0;
+    let rows;
     try {
-      await Promise.all(
-        images.map((bytes, index) =>
-          writeFile(path.join(ctx.mediaDir, names[index]), bytes, { flag: 'wx', mode: 0o644 }),
-        ),
-      );
+      rows = await ctx.db.transaction().execute(async (trx) => {
+        await checkRoom(ctx, request.userId, files.length, incomingBytes, trx);
+        const createdAt = now();
+        return trx
+          .insertInto('session_images')
+          .values(
+            names.map((file_name, index) => ({
+              user_id: request.userId,
+              session_id: sessionId,
+              file_name,
+              created_at: createdAt,
+              size_bytes: files[index].size,
+            })),
+          )
+          .returning(['id', 'session_id', 'file_name', 'created_at'])
+          .execute();
+      });
     } catch (error) {
-      await ctx.db
-        .deleteFrom('session_images')
-        .where(
-          'id',
-          'in',
-          rows.map((row) => row.id),
-        )
-        .execute();
       await deleteImageFiles(ctx, names);
       throw error;
     }
@@ -136,7 +172,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
         created_at: row.created_at,
       })),
     );
-  });
+  }
 
   app.delete<{ Params: { id: string } }>(
     '/app/delete-image/:id',

@@ -5,7 +5,6 @@ import type { AppContext } from '../context';
 import { badRequest } from '../http/errors';
 import { pageNumber } from '../http/ids';
 import { pageLinks, sessionRecords } from '../notes';
-import { searchNotes } from '../search';
 
 export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { str?: unknown; page?: string } }>(
@@ -23,13 +22,12 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
       }
       const page = pageNumber(request.query.page);
       const size = ctx.settings.searchPageSize;
-      const { count, rows } = await searchNotes(
-        ctx.db,
-        request.userId,
+      const { count, rows } = await ctx.searchPool.search({
+        userId: request.userId,
         text,
-        size,
-        (page - 1) * size,
-      );
+        limit: size,
+        offset: (page - 1) * size,
+      });
       const origin = ctx.originOf(request);
       const address = `${origin}/api/app/sessions/search/?str=${encodeURIComponent(text)}`;
       return {

@@ -6,6 +6,9 @@ import { badRequest, notFound } from '../http/errors';
 import { now, pageNumber, parseId } from '../http/ids';
 import { deleteImageFiles } from '../media';
 import { normaliseDateTime, pageLinks, sessionColumns, sessionRecords } from '../notes';
+import { checkQuota } from '../quota';
+
+const bytesOf = (text: string | null | undefined) => Buffer.byteLength(text ?? '');
 
 type SessionBody = {
   client?: number;
@@ -106,13 +109,15 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
           .executeTakeFirst();
         noteText = template?.template_text ?? '';
       }
+      const title = body.title === undefined ? '' : body.title;
+      await checkQuota(ctx, request.userId, bytesOf(noteText) + bytesOf(title));
       const stamp = now();
       const row = await ctx.db
         .insertInto('sessions')
         .values({
           user_id: request.userId,
           client_id: clientId,
-          title: body.title === undefined ? '' : body.title,
+          title,
           note_text: noteText,
           selected_datetime: selected,
           created_at: stamp,
@@ -142,6 +147,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       );
       const existing = await noteOf(request.userId, clientId, noteId);
       if (!existing) throw notFound();
+      const grows =
+        (note_text === undefined ? 0 : bytesOf(note_text) - bytesOf(existing.note_text)) +
+        (title === undefined ? 0 : bytesOf(title) - bytesOf(existing.title));
+      await checkQuota(ctx, request.userId, grows);
       if (Object.keys(defined).length > 0) {
         await ctx.db
           .updateTable('sessions')
