@@ -10,6 +10,7 @@ import {
 import { navigate } from '@/core/navigation/navigate';
 import { navigateToAppStoreRateReview } from '@/core/navigation/navigateToAppStoreRateReview';
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
+import { ListItem } from '@/screens/shared/ListItem';
 import { SearchBar, type SearchBarHandle } from '@/screens/shared/SearchBar';
 import { ActivityIndicator, ErrorLoadingView, Header, Palette, Text } from '@/ui';
 
@@ -21,7 +22,6 @@ import {
 } from './clientSections';
 import { EmptyState } from './EmptyState';
 import { ListHeader } from './ListHeader';
-import { ListItem } from './ListItem';
 import { navigateToClientNotes } from './navigateToClientNotes';
 import { ReviewBanner } from './ReviewBanner';
 import { FeedbackDialog, ReviewDialog } from './ReviewDialogs';

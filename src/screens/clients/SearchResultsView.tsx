@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetClientsQuery, type Client, type Session } from '@/api';
 import { useAppDispatch } from '@/core/store/hooks';
+import { ListItem } from '@/screens/shared/ListItem';
 import { Palette, Text } from '@/ui';
 
 import { buildClientSearchIndex, filterClients, type ClientMatch } from './clientFilter';
 import { ListHeader } from './ListHeader';
-import { ListItem } from './ListItem';
 import { navigateToClientNotes } from './navigateToClientNotes';
 import {
   navigateToNoteDetails,
