@@ -71,6 +71,10 @@ export type Settings = {
   logRequests: boolean;
   /** How long a stop waits for requests in flight before it cuts their connections. */
   shutdownGraceMs: number;
+  /** PDF exports rendered at once (one worker thread each); beyond them the export answers 503. */
+  pdfWorkers: number;
+  /** Longest time one PDF export may take before it is stopped. */
+  pdfTimeoutMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -193,6 +197,8 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000),
+    pdfWorkers: Math.max(1, integer(env, 'PDF_WORKERS', 2)),
+    pdfTimeoutMs: integer(env, 'PDF_TIMEOUT_MS', 60_000),
     ...overrides,
   };
   settings.dataDir = dataDir;

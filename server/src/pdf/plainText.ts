@@ -1,31 +1,33 @@
-const named: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
+import { compile, type HtmlToTextOptions } from 'html-to-text';
+
+const options: HtmlToTextOptions = {
+  // The PDF wraps lines to its own width.
+  wordwrap: false,
+  selectors: [
+    { selector: 'a', options: { ignoreHref: true } },
+    { selector: 'img', format: 'skip' },
+    ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((selector) => ({
+      selector,
+      options: { uppercase: false },
+    })),
+    { selector: 'table', format: 'dataTable', options: { uppercaseHeaderCells: false } },
+    { selector: 'ul', options: { itemPrefix: '• ' } },
+  ],
 };
 
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return named[name.toLowerCase()] ?? whole;
-  });
-}
+const fromMarkup = compile(options);
+const fromTyped = compile({ ...options, preserveNewlines: true });
 
-/** A note's markup as plain text: block ends become line breaks, list items bullets. */
-export function plainText(markup: string): string {
-  const text = markup
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<li\b[^>]*>/gi, '\n• ')
-    .replace(/<\/(p|div|h[1-6]|li|ul|ol|blockquote)>/gi, '\n')
-    .replace(/<[^>]*>/g, '');
-  return decodeEntities(text)
+/** A tag or a comment; text without one was typed as it stands. */
+const markup = /<(\/?[a-z][a-z0-9-]*(\s[^<>]*)?\/?|!--[\s\S]*?--)>/i;
+
+/**
+ * A note's words as a reader sees them: markup becomes line breaks and numbered or bulleted
+ * items, entities are decoded, and text typed without markup keeps its "<", ">" and line breaks.
+ */
+export function plainText(note: string): string {
+  const text = markup.test(note) ? fromMarkup(note) : fromTyped(note.replace(/</g, '&lt;'));
+  return text
     .replace(/[ \t]+\n/g, '\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();

@@ -1,10 +1,16 @@
 import path from 'node:path';
 
-import PDFDocument from 'pdfkit';
-
+import { createPageFooter } from './pageFooter';
 import { plainText } from './plainText';
 
 export type PdfContent = 'NOTES' | 'CLIENT_INFO' | 'ALL';
+
+export type PdfHead = {
+  content: PdfContent;
+  timezone: string;
+  rangeText: string;
+  generatedOn: string;
+};
 
 export type PdfClient = {
   first_name: string;
@@ -13,15 +19,18 @@ export type PdfClient = {
   phone_number: string;
   /** Custom-field title and value, in the user's field order. */
   customValues: [string, string][];
-  notes: { title: string | null; note_text: string; selected_datetime: string }[];
 };
 
-export type PdfRequest = {
-  content: PdfContent;
-  timezone: string;
-  rangeText: string;
-  generatedOn: string;
-  clients: PdfClient[];
+export type PdfNote = { title: string | null; note_text: string; selected_datetime: string };
+
+/** A document written as it is fed: each page leaves through `onData` once it is full. */
+export type PdfWriter = {
+  /** Starts a client's section, on a page of its own. */
+  client(client: PdfClient): void;
+  /** The current client's next notes, oldest first. */
+  notes(notes: PdfNote[]): void;
+  /** Resolves once the last byte has gone to `onData`. */
+  end(): Promise<void>;
 };
 
 const fontDir = path.dirname(require.resolve('@expo-google-fonts/mulish/package.json'));
@@ -33,79 +42,115 @@ const fonts = {
 
 const ink = '#1f2330';
 const muted = '#5c6070';
+const mutedRgb: [number, number, number] = [0x5c / 255, 0x60 / 255, 0x70 / 255];
 
-export function renderPdf(request: PdfRequest): Promise<Buffer> {
+const fullName = (client: PdfClient) =>
+  [client.first_name, client.last_name].filter((part) => part !== '').join(' ') || 'Unnamed client';
+
+export async function createPdfWriter(
+  head: PdfHead,
+  onData: (chunk: Uint8Array) => void,
+): Promise<PdfWriter> {
+  // Imported rather than required: required under tsx, pdfkit's ES-module line breaker is
+  // recompiled to CommonJS with a getter behind every constant, and layout takes 2.5 times as long.
+  const { default: PDFDocument } = await import('pdfkit');
   const doc = new PDFDocument({
     size: 'A4',
     margin: 56,
     font: fonts.regular,
+    autoFirstPage: false,
     info: { Title: 'Vellumor export', Creator: 'Vellumor' },
   });
   doc.registerFont('Mulish-Regular', fonts.regular);
   doc.registerFont('Mulish-Semibold', fonts.semibold);
   doc.registerFont('Mulish-Bold', fonts.bold);
-  const done = new Promise<Buffer>((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
+  const done = new Promise<void>((resolve, reject) => {
+    doc.on('data', onData);
+    doc.on('end', resolve);
     doc.on('error', reject);
   });
 
   const dateOf = new Intl.DateTimeFormat('en-US', {
-    timeZone: request.timezone,
+    timeZone: head.timezone,
     weekday: 'short',
     year: 'numeric',
     month: 'short',
     day: 'numeric',
   });
-  const withInfo = request.content !== 'NOTES';
-  const withNotes = request.content !== 'CLIENT_INFO';
+  const withInfo = head.content !== 'NOTES';
+  const withNotes = head.content !== 'CLIENT_INFO';
 
+  const footer = createPageFooter(doc, 'Mulish-Regular', mutedRgb);
+  let pages = 0;
+  let clientName: string | null = null;
+  let notesOfClient = 0;
+  // The first page's client is known only once its section starts.
+  let footerOwed = false;
+  doc.on('pageAdded', () => {
+    pages += 1;
+    footerOwed = clientName === null;
+    if (!footerOwed) footer.draw(clientName ?? '', pages);
+  });
+  const settleFooter = () => {
+    if (footerOwed) footer.draw(clientName ?? '', pages);
+    footerOwed = false;
+  };
+
+  doc.addPage();
   doc.font('Mulish-Bold').fontSize(22).fillColor(ink).text('Vellumor export');
   doc
     .font('Mulish-Regular')
     .fontSize(10)
     .fillColor(muted)
-    .text(`Generated ${request.generatedOn} · ${request.rangeText}`);
-  if (request.clients.length === 0) {
-    doc.moveDown().fontSize(12).fillColor(ink).text('No clients.');
-  }
+    .text(`Generated ${head.generatedOn} · ${head.rangeText}`);
 
-  request.clients.forEach((client, index) => {
-    if (index > 0) doc.addPage();
-    else doc.moveDown(1.5);
-    const name = [client.first_name, client.last_name].filter((part) => part !== '').join(' ');
-    doc
-      .font('Mulish-Bold')
-      .fontSize(18)
-      .fillColor(ink)
-      .text(name || 'Unnamed client');
-    if (withInfo) {
-      doc.moveDown(0.5).font('Mulish-Semibold').fontSize(13).text('Client information');
-      const rows: [string, string][] = [
-        ['First name', client.first_name],
-        ['Last name', client.last_name],
-        ['Phone number', client.phone_number],
-        ['Email', client.email],
-        ...client.customValues,
-      ];
-      for (const [label, value] of rows) {
-        doc
-          .font('Mulish-Semibold')
-          .fontSize(11)
-          .fillColor(muted)
-          .text(`${label}: `, { continued: true })
-          .font('Mulish-Regular')
-          .fillColor(ink)
-          .text(value === '' ? '—' : value);
-      }
+  const closeClient = () => {
+    if (clientName !== null && withNotes && notesOfClient === 0) {
+      doc.font('Mulish-Regular').fontSize(11).fillColor(muted).text('No notes in this period.');
     }
-    if (withNotes) {
-      doc.moveDown(0.8).font('Mulish-Semibold').fontSize(13).fillColor(ink).text('Notes');
-      if (client.notes.length === 0) {
-        doc.font('Mulish-Regular').fontSize(11).fillColor(muted).text('No notes in this period.');
+  };
+
+  return {
+    client(client) {
+      closeClient();
+      const first = clientName === null;
+      clientName = fullName(client);
+      notesOfClient = 0;
+      if (first) {
+        settleFooter();
+        doc.moveDown(1.5);
+      } else {
+        doc.addPage();
       }
-      for (const note of client.notes) {
+      doc.font('Mulish-Bold').fontSize(18).fillColor(ink).text(clientName);
+      if (withInfo) {
+        doc.moveDown(0.5).font('Mulish-Semibold').fontSize(13).text('Client information');
+        const rows: [string, string][] = [
+          ['First name', client.first_name],
+          ['Last name', client.last_name],
+          ['Phone number', client.phone_number],
+          ['Email', client.email],
+          ...client.customValues,
+        ];
+        for (const [label, value] of rows) {
+          doc
+            .font('Mulish-Semibold')
+            .fontSize(11)
+            .fillColor(muted)
+            .text(`${label}: `, { continued: true })
+            .font('Mulish-Regular')
+            .fillColor(ink)
+            .text(value === '' ? '—' : value);
+        }
+      }
+      if (withNotes) {
+        doc.moveDown(0.8).font('Mulish-Semibold').fontSize(13).fillColor(ink).text('Notes');
+      }
+    },
+    notes(notes) {
+      if (!withNotes) return;
+      for (const note of notes) {
+        notesOfClient += 1;
         doc.moveDown(0.6);
         const date = dateOf.format(new Date(note.selected_datetime));
         const heading = note.title ? `${date} — ${note.title}` : date;
@@ -113,8 +158,16 @@ export function renderPdf(request: PdfRequest): Promise<Buffer> {
         const text = plainText(note.note_text);
         if (text !== '') doc.font('Mulish-Regular').fontSize(11).text(text, { lineGap: 2 });
       }
-    }
-  });
-  doc.end();
-  return done;
+    },
+    end() {
+      closeClient();
+      if (clientName === null) {
+        settleFooter();
+        doc.moveDown().font('Mulish-Regular').fontSize(12).fillColor(ink).text('No clients.');
+      }
+      footer.finish(pages);
+      doc.end();
+      return done;
+    },
+  };
 }

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import { type PdfClient, type PdfContent, renderPdf } from '../pdf/renderPdf';
+import { exportParts } from '../pdf/exportParts';
+import { createPdfExports, ExportTimeout, type ExportRefusal } from '../pdf/exportPool';
+import type { PdfContent } from '../pdf/renderPdf';
 
 type PdfBody = {
   timezone: string;
@@ -15,7 +17,19 @@ type PdfBody = {
 
 const calendarDate = { type: ['string', 'null'], pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 
-const hour = 3600 * 1000;
+/** Most exports take a few seconds; a retry after this long usually finds a free worker. */
+const retryAfterSeconds = 5;
+
+const refusals: Record<ExportRefusal, { status: number; detail: string }> = {
+  busy: {
+    status: 503,
+    detail: 'Too many exports are being made right now. Please try again in a moment.',
+  },
+  running: {
+    status: 429,
+    detail: 'Your previous export is still being made. Please try again when it is done.',
+  },
+};
 
 function isTimeZone(name: string): boolean {
   try {
@@ -32,7 +46,18 @@ function isCalendarDate(text: string | null): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }
 
+function refuse(reply: FastifyReply, refusal: ExportRefusal) {
+  const { status, detail } = refusals[refusal];
+  return reply.status(status).header('retry-after', String(retryAfterSeconds)).send({ detail });
+}
+
 export function registerPdfRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const pdfExports = createPdfExports({
+    workers: ctx.settings.pdfWorkers,
+    timeoutMs: ctx.settings.pdfTimeoutMs,
+  });
+  app.addHook('onClose', () => pdfExports.close());
+
   app.post<{ Body: PdfBody }>(
     '/app/generate-pdf/',
     {
@@ -78,72 +103,45 @@ export function registerPdfRoutes(app: FastifyInstance, ctx: AppContext): void {
         .orderBy('id')
         .execute();
 
-      const localDay = new Intl.DateTimeFormat('en-CA', {
+      const today = new Intl.DateTimeFormat('en-CA', {
         timeZone: timezone,
         year: 'numeric',
         month: '2-digit',
         day: '2-digit',
-      });
-      const inRange = (dateTime: string) => {
-        const day = localDay.format(new Date(dateTime));
-        return (start_day === null || day >= start_day) && (end_day === null || day <= end_day);
-      };
-
-      const pdfClients: PdfClient[] = [];
-      for (const client of clients) {
-        let notes: PdfClient['notes'] = [];
-        if (content !== 'CLIENT_INFO') {
-          // A generous UTC window narrows the rows; the local calendar day decides.
-          let notesQuery = ctx.db
-            .selectFrom('sessions')
-            .select(['title', 'note_text', 'selected_datetime'])
-            .where('client_id', '=', client.id)
-            .where('user_id', '=', userId);
-          if (start_day !== null) {
-            const from = new Date(Date.parse(`${start_day}T00:00:00Z`) - 15 * hour);
-            notesQuery = notesQuery.where('selected_datetime', '>=', from.toISOString());
-          }
-          const to =
-            end_day === null ? null : new Date(Date.parse(`${end_day}T00:00:00Z`) + 39 * hour);
-          // Past year 9999 the ISO text gains a sign and no longer sorts after the stored ones.
-          if (to !== null && to.getUTCFullYear() <= 9999) {
-            notesQuery = notesQuery.where('selected_datetime', '<', to.toISOString());
-          }
-          const rows = await notesQuery.orderBy('selected_datetime').orderBy('id').execute();
-          notes = rows.filter((row) => inRange(row.selected_datetime));
-        }
-        let values: Record<string, string> = {};
-        try {
-          values = client.custom_details === '' ? {} : JSON.parse(client.custom_details);
-        } catch {
-          values = {};
-        }
-        pdfClients.push({
-          ...client,
-          customValues: fields
-            .filter((field) => typeof values[String(field.id)] === 'string')
-            .map((field) => [field.title, values[String(field.id)]]),
-          notes,
-        });
-      }
-
-      const today = localDay.format(new Date());
+      }).format(new Date());
       const rangeText =
         start_day === null && end_day === null
           ? 'All time'
           : `${start_day ?? 'beginning'} to ${end_day ?? 'today'}`;
-      const pdf = await renderPdf({
+      const parts = exportParts(ctx.db, {
+        userId,
+        clients,
+        fields,
         content,
         timezone,
-        rangeText,
-        generatedOn: today,
-        clients: pdfClients,
+        start_day,
+        end_day,
       });
+
+      const started = pdfExports.start(
+        userId,
+        { content, timezone, rangeText, generatedOn: today },
+        parts,
+      );
+      if (typeof started === 'string') return refuse(reply, started);
+      let document;
+      try {
+        document = await started;
+      } catch (error) {
+        if (error instanceof ExportTimeout)
+          return reply.status(503).send({ detail: error.message });
+        throw error;
+      }
       return reply
         .header('content-type', 'application/pdf')
         .header('content-disposition', `attachment; filename="vellumor-export-${today}.pdf"`)
         .header('cache-control', 'no-store')
-        .send(pdf);
+        .send(document);
     },
   );
 }
