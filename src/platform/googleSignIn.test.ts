@@ -41,6 +41,21 @@ describe('signInWithGoogle', () => {
     );
   });
 
+  test.each([
+    ['web client id', () => (config.googleWebClientId = '')],
+    ['iOS client id on iOS', () => (config.googleIosClientId = '')],
+  ])('without its %s it says so before configuring anything', async (_case, arrange) => {
+    arrange();
+
+    await expect(signInWithGoogle()).resolves.toEqual({
+      type: 'unavailable',
+      reason:
+        'Sign-in with Google is not set up for this installation. Please continue with Apple or with your email address.',
+    });
+    expect(configure).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
   test('a cancellation, answered or thrown, is told apart from failures', async () => {
     signIn.mockResolvedValueOnce({ type: 'cancelled', data: null });
     await expect(signInWithGoogle()).resolves.toEqual({ type: 'cancelled' });

@@ -4,6 +4,7 @@ import {
   isErrorWithCode,
   statusCodes,
 } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
 
 import { config } from '@/config';
 
@@ -13,15 +14,24 @@ export type { GoogleSignInResult } from './googleSignInResult';
 
 const emailScope = 'https://www.googleapis.com/auth/userinfo.email';
 
+const notSetUp: GoogleSignInResult = {
+  type: 'unavailable',
+  reason:
+    'Sign-in with Google is not set up for this installation. Please continue with Apple or with your email address.',
+};
+
 /** Resolves `cancelled` when the user backs out; every other failure rejects. */
 export async function signInWithGoogle(): Promise<GoogleSignInResult> {
-  GoogleSignin.configure({
-    scopes: [emailScope],
-    webClientId: config.googleWebClientId,
-    iosClientId: config.googleIosClientId,
-    offlineAccess: true,
-  });
+  // Without its client ids the Google library fails, or crashes the app on iOS.
+  if (!config.googleWebClientId) return notSetUp;
+  if (Platform.OS === 'ios' && !config.googleIosClientId) return notSetUp;
   try {
+    GoogleSignin.configure({
+      scopes: [emailScope],
+      webClientId: config.googleWebClientId,
+      iosClientId: config.googleIosClientId,
+      offlineAccess: true,
+    });
     await GoogleSignin.hasPlayServices();
     const response = await GoogleSignin.signIn();
     if (response.type === 'cancelled') return { type: 'cancelled' };

@@ -1,4 +1,7 @@
-/** `unavailable`: this platform offers no Google sign-in; `reason` is shown to the user. */
+/**
+ * `unavailable`: this platform or build offers no Google sign-in; `reason` is shown to the user.
+ * `serverAuthCode` is empty where the flow issues none (the browser).
+ */
 export type GoogleSignInResult =
   | { type: 'success'; idToken: string; serverAuthCode: string }
   | { type: 'cancelled' }

@@ -136,6 +136,21 @@ describe('SocialLoginButton', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['without a key', { json: {} }],
+    ['with an empty key', { json: { key: '' } }],
+  ])('a backend success %s is a failure, not a sign-in', async (_case, answer) => {
+    server.current.on('POST auth/dj-rest-auth/apple/login/', answer);
+    renderLanding();
+
+    fireEvent.press(screen.getByText('Continue with Apple'));
+
+    expect(await screen.findByText(socialError)).toBeOnTheScreen();
+    expect(store.getState().auth.userToken).toBeNull();
+    expect(storedItems.size).toBe(0);
+    expect(server.current.requests).toHaveLength(1);
+  });
+
   test('a backend refusal of the Google tokens shows the error dialog with "Done"', async () => {
     server.current.on('POST auth/dj-rest-auth/google/login/', { status: 400, json: {} });
     renderLanding();
@@ -201,16 +216,18 @@ describe('SocialLoginButton', () => {
     });
   });
 
-  test('a failed read after the backend accepted shows nothing and files no report', async () => {
+  test('a failed read after the backend accepted shows the error dialog and files no report', async () => {
     server.current.on('POST auth/dj-rest-auth/google/login/', { json: { key: 'tok-google' } });
     server.current.on('GET app/extrauserinfo/', { status: 502, text: 'Bad gateway' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderLanding();
 
     fireEvent.press(screen.getByText('Continue with Google'));
 
-    await waitFor(() => expect(server.current.requests).toHaveLength(2));
+    expect(await screen.findByText(socialError)).toBeOnTheScreen();
     await settle();
-    expect(screen.queryByText(socialError)).toBeNull();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
     expect(report).not.toHaveBeenCalled();
     expect(store.getState().auth.userToken).toBeNull();
     expect(storedItems.get('@token')).toBe('tok-google');

@@ -74,9 +74,13 @@ export function SocialLoginButton({ providerName, style }: SocialLoginButtonProp
       const { key } = await backendLogin(outcome).unwrap();
       // Nothing cached for an earlier user may survive into this sign-in.
       dispatch(api.util.resetApiState());
-      await signInUser(dispatch, key).catch((error: unknown) => {
+      try {
+        await signInUser(dispatch, key);
+      } catch (error) {
+        // The token is stored, but the user is still here: they are told, as on the e-mail path.
         console.warn('Reading the extra user information after a social sign-in failed', error);
-      });
+        setIsErrorVisible(true);
+      }
     } catch (error) {
       setIsErrorVisible(true);
       reportException(error);
