@@ -51,6 +51,12 @@ export type RunningServer = {
 
 const serverPrefixes = ['/api', '/media', '/app-shared'];
 
+/** Query parts carry e-mailed link secrets and search texts, photo names are their keys. */
+function loggedPath(url: string): string {
+  const pathname = url.split('?')[0];
+  return pathname.startsWith('/media/') ? '/media/…' : pathname;
+}
+
 const isAppAddress = (url: string) => {
   const pathname = url.split('?')[0];
   return !serverPrefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
@@ -86,7 +92,7 @@ export async function buildServer(
       serializers: {
         req: (request: FastifyRequest) => ({
           method: request.method,
-          url: request.url.split('?')[0],
+          url: loggedPath(request.url),
           remoteAddress: request.ip,
         }),
       },
@@ -146,9 +152,10 @@ export async function buildServer(
     prefix: '/media/',
     decorateReply: false,
     index: false,
-    immutable: true,
-    maxAge: '7d',
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+    // Checked again on every view, so no cache keeps a photo after its deletion.
+    cacheControl: false,
+    setHeaders: (reply) =>
+      reply.header('cache-control', 'private, no-cache').header('x-content-type-options', 'nosniff'),
   });
 
   const hasWebApp = existsSync(path.join(settings.webDir, 'index.html'));
