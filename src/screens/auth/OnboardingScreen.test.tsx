@@ -1,3 +1,4 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
@@ -19,12 +20,18 @@ afterEach(() => cleanUpStore(store));
 
 const standIns = screenStandIns('Main Drawer');
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const navigationState = () => navigationRef.getRootState();
+
 function renderOnboarding() {
   ({ store } = renderWithStore(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-      <Stack.Screen name="Main Drawer" component={standIns['Main Drawer']} />
-    </Stack.Navigator>,
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+        <Stack.Screen name="Main Drawer" component={standIns['Main Drawer']} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { withoutNavigation: true },
   ));
 }
 
@@ -82,6 +89,20 @@ describe('OnboardingScreen', () => {
     const [request] = server.current.requests;
     expect(request.method).toBe('PUT');
     expect(JSON.parse(request.body)).toEqual({ hasCompletedOnboarding: true });
+  });
+
+  test('the drawer replaces onboarding, so there is no way back to it', async () => {
+    server.current.on('PUT app/extrauserinfo/', { json: {} });
+    renderOnboarding();
+    scrollStripTo(2 * width);
+
+    fireEvent.press(screen.getByTestId('onBoardingContinueButton'));
+
+    expect(screen.getByText('Stand-in of Main Drawer')).toBeOnTheScreen();
+    const routes = navigationState()?.routes ?? [];
+    expect(routes.map((route) => route.name)).toEqual(['Main Drawer']);
+    expect(screen.queryByTestId('onBoardingContinueButton')).toBeNull();
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
   });
 
   test('a failed record of the completion still opens the drawer', async () => {

@@ -11,7 +11,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateExtraUserInfoMutation } from '@/api';
-import { navigate } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { Button, Footer, Palette } from '@/ui';
 
@@ -46,7 +45,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'OnboardingScre
     }
     // Recorded in the background: a failure must not keep the user out of the app.
     void updateExtraUserInfo({ hasCompletedOnboarding: true });
-    navigate(navigation, 'Main Drawer');
+    // Onboarding leaves the history: no back gesture or key returns to it.
+    navigation.replace('Main Drawer');
   };
 
   return (
