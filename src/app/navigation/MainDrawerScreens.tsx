@@ -10,6 +10,7 @@ import { CustomDrawer } from './CustomDrawer';
 import { ExportStackScreens } from './ExportStackScreens';
 import { HelpStackScreens } from './HelpStackScreens';
 import { SettingsStackScreens } from './SettingsStackScreens';
+import { TemplatesStackScreens } from './TemplatesStackScreens';
 import type { MainDrawerParamList } from '@/core/navigation/routes';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -47,6 +48,11 @@ export function MainDrawerScreens() {
         component={ManageFieldsScreen}
         initialParams={{ navigatorName: 'MainDrawer' }}
         options={{ drawerIcon: entryIcon('playlist-edit') }}
+      />
+      <Drawer.Screen
+        name="Note Templates"
+        component={TemplatesStackScreens}
+        options={{ drawerIcon: entryIcon('note-multiple-outline') }}
       />
       <Drawer.Screen
         name="Export"
