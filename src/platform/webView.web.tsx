@@ -4,7 +4,10 @@ import type { WebViewProps } from './webView';
 
 export type { WebViewProps } from './webView';
 
-/** The browser twin: the page in an inline frame. */
+/**
+ * The browser twin: the page in an inline frame. A frame tells no load failure of another
+ * origin's page, so `onError` is never called here.
+ */
 export function WebView({ uri, onLoadEnd, testID }: WebViewProps) {
   return (
     <View style={styles.page}>

@@ -3,25 +3,32 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '@/platform/webView';
-import { ActivityIndicator, Header, Palette } from '@/ui';
+import { ActivityIndicator, ErrorLoadingView, Header, Palette } from '@/ui';
 
 type LegalPageScreenProps = {
   title: string;
   uri: string;
-  /** Whether the loading layer hides the header too, or only the page. */
-  loadingCoversHeader: boolean;
 };
 
-/** A page of the product web site under a back header, with dots until it has loaded. */
-export function LegalPageScreen({ title, uri, loadingCoversHeader }: LegalPageScreenProps) {
-  const navigation = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
+type PageStatus = 'loading' | 'loaded' | 'failed';
 
-  const loadingLayer = isLoading && (
-    <View style={styles.loadingLayer} testID="legalPageLoading">
-      <ActivityIndicator size="large" />
-    </View>
-  );
+/**
+ * A page of the product web site under a back header that stays usable throughout, with dots
+ * until the page has loaded and "Retry" when it could not be loaded.
+ */
+export function LegalPageScreen({ title, uri }: LegalPageScreenProps) {
+  const navigation = useNavigation();
+  const [status, setStatus] = useState<PageStatus>('loading');
+  // A new attempt mounts a new page view.
+  const [attempt, setAttempt] = useState(0);
+
+  // The end of loading is reported after a failure too; the failure stands.
+  const endLoading = () => setStatus((current) => (current === 'failed' ? current : 'loaded'));
+  const fail = () => setStatus('failed');
+  const retry = () => {
+    setStatus('loading');
+    setAttempt((count) => count + 1);
+  };
 
   return (
     <View style={styles.fill}>
@@ -32,11 +39,24 @@ export function LegalPageScreen({ title, uri, loadingCoversHeader }: LegalPageSc
         leftIconAccessibilityLabel="Back"
         leftIconTestID="backButton"
       />
-      <View style={styles.fill}>
-        <WebView uri={uri} onLoadEnd={() => setIsLoading(false)} testID="legalPage" />
-        {!loadingCoversHeader && loadingLayer}
-      </View>
-      {loadingCoversHeader && loadingLayer}
+      {status === 'failed' ? (
+        <ErrorLoadingView isLoading={false} retryFunction={retry} />
+      ) : (
+        <View style={styles.fill}>
+          <WebView
+            key={attempt}
+            uri={uri}
+            onLoadEnd={endLoading}
+            onError={fail}
+            testID="legalPage"
+          />
+          {status === 'loading' && (
+            <View style={styles.loadingLayer} testID="legalPageLoading">
+              <ActivityIndicator size="large" />
+            </View>
+          )}
+        </View>
+      )}
     </View>
   );
 }

@@ -5,7 +5,5 @@ import { privacyPolicyUrl } from './legalPages';
 
 /** Opened from the landing screen and from settings. */
 export function PrivacyPolicyScreen() {
-  return (
-    <LegalPageScreen title={t('privacyPolicyTitle')} uri={privacyPolicyUrl()} loadingCoversHeader />
-  );
+  return <LegalPageScreen title={t('privacyPolicyTitle')} uri={privacyPolicyUrl()} />;
 }

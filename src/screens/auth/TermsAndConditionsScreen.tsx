@@ -5,11 +5,5 @@ import { termsAndConditionsUrl } from './legalPages';
 
 /** Opened from the landing screen and from settings. */
 export function TermsAndConditionsScreen() {
-  return (
-    <LegalPageScreen
-      title={t('termsAndConditionsTitle')}
-      uri={termsAndConditionsUrl()}
-      loadingCoversHeader={false}
-    />
-  );
+  return <LegalPageScreen title={t('termsAndConditionsTitle')} uri={termsAndConditionsUrl()} />;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { config } from '@/config';
@@ -17,17 +17,16 @@ function hostParent(node: Rendered): Rendered {
   return parent;
 }
 
-describe.each<[string, ComponentType, string, string, boolean]>([
-  ['PrivacyPolicyScreen', PrivacyPolicyScreen, 'Privacy Policy', 'app-shared/privacy-policy', true],
+describe.each<[string, ComponentType, string, string]>([
+  ['PrivacyPolicyScreen', PrivacyPolicyScreen, 'Privacy Policy', 'app-shared/privacy-policy'],
   [
     'TermsAndConditionsScreen',
     TermsAndConditionsScreen,
     'Terms & Conditions',
     'app-shared/terms-and-conditions',
-    false,
   ],
-])('%s', (_name, Screen, title, path, loadingCoversHeader) => {
-  test('shows its page under the localised title, with dots until the page has loaded', () => {
+])('%s', (_name, Screen, title, path) => {
+  test('shows its page under the localised title, with dots over the page only until it has loaded', () => {
     renderWithStore(<Screen />);
 
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -35,10 +34,33 @@ describe.each<[string, ComponentType, string, string, boolean]>([
       uri: `${config.websiteBaseUrl}${path}`,
     });
     const layer = screen.getByTestId('legalPageLoading');
-    expect(within(hostParent(layer)).queryByText(title) !== null).toBe(loadingCoversHeader);
+    expect(within(hostParent(layer)).queryByText(title)).toBeNull();
+    expect(screen.getByTestId('backButton')).toBeOnTheScreen();
 
     fireEvent(screen.getByTestId('legalPage'), 'loadEnd');
 
     expect(screen.queryByTestId('legalPageLoading')).toBeNull();
   });
+
+  test.each(['error', 'httpError'])(
+    'a page that fails to load (%s) offers "Retry", which loads it again',
+    (event) => {
+      renderWithStore(<Screen />);
+
+      act(() => {
+        fireEvent(screen.getByTestId('legalPage'), event);
+        fireEvent(screen.getByTestId('legalPage'), 'loadEnd');
+      });
+
+      expect(screen.queryByTestId('legalPage')).toBeNull();
+      expect(screen.queryByTestId('legalPageLoading')).toBeNull();
+      fireEvent.press(screen.getByText('Retry'));
+
+      expect(screen.getByTestId('legalPage')).toBeOnTheScreen();
+      expect(screen.getByTestId('legalPageLoading')).toBeOnTheScreen();
+      fireEvent(screen.getByTestId('legalPage'), 'loadEnd');
+      expect(screen.queryByText('Retry')).toBeNull();
+      expect(screen.queryByTestId('legalPageLoading')).toBeNull();
+    },
+  );
 });
