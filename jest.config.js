@@ -16,6 +16,7 @@ const transformAllowed = [
   'redux',
   'i18n-js',
   'mitt',
+  '@noble/.*',
 ].join('|');
 
 module.exports = {

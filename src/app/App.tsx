@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { setupListeners } from '@reduxjs/toolkit/query';
 
 import { assertValidConfig, config } from '@/config';
+import { AppLockGate } from '@/app/AppLockGate';
 import { linking } from '@/app/navigation/linking';
 import { MainStackScreens } from '@/app/MainStackScreens';
 import { UnauthorizedErrorSignoutModal } from '@/app/UnauthorizedErrorSignoutModal';
@@ -45,9 +46,11 @@ export function AppFrame() {
         <StatusBar style="dark" />
         {fontsReady && (
           <NavigationContainer linking={linking} theme={navigationTheme}>
-            <MainStackScreens />
-            <ToastOverlay />
-            <UnauthorizedErrorSignoutModal />
+            <AppLockGate>
+              <MainStackScreens />
+              <ToastOverlay />
+              <UnauthorizedErrorSignoutModal />
+            </AppLockGate>
           </NavigationContainer>
         )}
       </View>

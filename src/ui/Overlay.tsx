@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import {
   Modal as NativeModal,
   Platform,
@@ -7,6 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { OverlaysHiddenContext } from './OverlaysHidden';
 
 /** Laid over the whole window behind dialogs and sheets. */
 export const DimColor = 'rgba(52, 52, 52, 0.6)';
@@ -34,11 +36,14 @@ function animationFor(visible: boolean) {
 
 /** The dimmed window layer that dialogs and sheets fade in on. */
 export function Overlay({ visible, onBack, style, testID, children }: OverlayProps) {
+  const isHidden = useContext(OverlaysHiddenContext);
+  const shown = visible && !isHidden;
+
   return (
     <NativeModal
-      visible={visible}
+      visible={shown}
       transparent
-      animationType={animationFor(visible)}
+      animationType={animationFor(shown)}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onBack ?? ignoreBack}

@@ -19,3 +19,4 @@ export * from './Message';
 export * from './ToastOverlay';
 export * from './BottomSheet';
 export * from './Footer';
+export * from './OverlaysHidden';

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '@/core/navigation/routes';
 import { PrivacyPolicyScreen } from '@/screens/auth/PrivacyPolicyScreen';
 import { TermsAndConditionsScreen } from '@/screens/auth/TermsAndConditionsScreen';
+import { AppLockScreen } from '@/screens/lock/AppLockScreen';
 import { AccountScreen } from '@/screens/settings/AccountScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
@@ -15,6 +16,7 @@ export function SettingsStackScreens() {
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
       <Stack.Screen name="AccountScreen" component={AccountScreen} />
+      <Stack.Screen name="AppLockScreen" component={AppLockScreen} />
       <Stack.Screen name="TermsAndConditionsScreen" component={TermsAndConditionsScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
     </Stack.Navigator>

@@ -82,6 +82,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
             screens: {
               SettingsScreen: '',
               AccountScreen: 'account',
+              AppLockScreen: 'app-lock',
               PrivacyPolicyScreen: 'privacy-policy',
               TermsAndConditionsScreen: 'terms-and-conditions',
             },

@@ -53,6 +53,7 @@ export type ExportStackParamList = {
 export type SettingsStackParamList = {
   SettingsScreen: undefined;
   AccountScreen: undefined;
+  AppLockScreen: undefined;
   PrivacyPolicyScreen: undefined;
   TermsAndConditionsScreen: undefined;
 };

@@ -4,9 +4,16 @@ import { api } from '@/api/api';
 
 import auth from './authSlice';
 import general from './generalSlice';
+import lock from './lockSlice';
 import toast from './toastSlice';
 
-const rootReducer = combineReducers({ auth, toast, general, [api.reducerPath]: api.reducer });
+const rootReducer = combineReducers({
+  auth,
+  toast,
+  general,
+  lock,
+  [api.reducerPath]: api.reducer,
+});
 
 export type RootState = ReturnType<typeof rootReducer>;
 

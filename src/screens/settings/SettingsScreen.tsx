@@ -26,6 +26,7 @@ type Row = {
 
 const rows: Row[] = [
   { label: t('accountTitle'), iconName: 'account-outline', route: 'AccountScreen' },
+  { label: 'App lock', iconName: 'lock-outline', route: 'AppLockScreen' },
   {
     label: t('termsAndConditionsTitle'),
     iconName: 'file-document-outline',
