@@ -96,8 +96,13 @@ describe('Button', () => {
     ['secondaryOutline', Palette.background, Palette.text],
     ['warning', Palette.warning, Palette.text],
   ])('loading %s keeps its normal face and shows dots instead of the title', (type, face, dot) => {
-    render(<Button title="Save" type={type} loading />);
+    const { rerender } = render(<Button title="Save" type={type} loading />);
     expect(screen.queryByText('Save')).toBeNull();
+    expect(dotColors()).toEqual([dot, dot, dot]);
+    expect(faceOf(screen.getByRole('button')).face).toBe(face);
+
+    // Screens often disable a button while its own request runs.
+    rerender(<Button title="Save" type={type} loading disabled />);
     expect(dotColors()).toEqual([dot, dot, dot]);
     expect(faceOf(screen.getByRole('button')).face).toBe(face);
   });

@@ -102,6 +102,8 @@ export function Button({
 }: ButtonProps) {
   const look = buttonLooks[type] ?? primaryLook;
   const inactive = disabled || loading;
+  // A button that is loading keeps its face with the dots, even when also disabled.
+  const showsDisabled = disabled && !loading;
 
   return (
     <Pressable
@@ -114,7 +116,11 @@ export function Button({
       style={({ pressed }) => [
         styles.button,
         {
-          backgroundColor: disabled ? look.disabledFace : pressed ? look.pressedFace : look.face,
+          backgroundColor: showsDisabled
+            ? look.disabledFace
+            : pressed
+              ? look.pressedFace
+              : look.face,
         },
         look.borderColor !== undefined && { borderWidth: 2, borderColor: look.borderColor },
         style,
