@@ -18,6 +18,8 @@ export type RequestDescription = {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   body?: object | FormData;
   headers?: Record<string, string>;
+  /** Lets the request finish after the page that sent it is gone. */
+  keepalive?: boolean;
 };
 
 type TokenState = { auth: { userToken: string | null } };

@@ -194,16 +194,52 @@ describe("a client's notes", () => {
     expect(cachedNotes()?.results.map((n) => n.images)).toEqual(expectedImages);
   });
 
-  test('a refused deleteImage leaves the image removed from its note', async () => {
+  test.each([
+    ['an accepted deleteImage keeps the image out', 204, [[11], []]],
+    ['a refused deleteImage puts the image back', 500, [[10, 11], []]],
+  ])('%s', async (_case, status, expectedImageIds) => {
     server.current.on('GET app/session-list-v2/7?page=1', {
       json: { results: [note(1, [image(10, 1), image(11, 1)]), note(2)], next: null },
     });
     await askForPage(1);
-    server.current.on('DELETE app/delete-image/10', { status: 500, json: {} });
-    await bed.store.dispatch(
+    let answer: () => void = () => {};
+    server.current.on(
+      'DELETE app/delete-image/10',
+      () => new Promise((resolve) => (answer = () => resolve({ status, text: '' }))),
+    );
+    const deletion = bed.store.dispatch(
       imageEndpoints.endpoints.deleteImage.initiate({ imageId: 10, sessionId: 1, clientId: 7 }),
     );
+    await waitFor(() => expect(requestsFor('DELETE app/delete-image/10')).toBe(1));
     expect(cachedNotes()?.results.map((n) => n.images.map((i) => i.id))).toEqual([[11], []]);
+    answer();
+    await deletion;
+    expect(cachedNotes()?.results.map((n) => n.images.map((i) => i.id))).toEqual(
+      expectedImageIds,
+    );
+  });
+
+  test.each([
+    ['an accepted deleteSession keeps the note out', 204, [2]],
+    ['a refused deleteSession puts the note back', 500, [1, 2]],
+  ])('%s', async (_case, status, expectedIds) => {
+    server.current.on('GET app/session-list-v2/7?page=1', {
+      json: { results: [note(1), note(2)], next: null },
+    });
+    await askForPage(1);
+    let answer: () => void = () => {};
+    server.current.on(
+      'DELETE app/sessions/7/1',
+      () => new Promise((resolve) => (answer = () => resolve({ status, text: '' }))),
+    );
+    const deletion = bed.store.dispatch(
+      sessionEndpoints.endpoints.deleteSession.initiate({ clientId: 7, noteId: 1 }),
+    );
+    await waitFor(() => expect(requestsFor('DELETE app/sessions/7/1')).toBe(1));
+    expect(cachedNotes()?.results.map((n) => n.id)).toEqual([2]);
+    answer();
+    await deletion;
+    expect(cachedNotes()?.results.map((n) => n.id)).toEqual(expectedIds);
   });
 
   test('updateSession patches text, date and title and keeps the images', async () => {

@@ -22,18 +22,24 @@ export const imageEndpoints = api.injectEndpoints({
           );
         }),
     }),
-    /** The image leaves the cached note at once and stays out even if the service refuses. */
+    /** The image leaves the cached note at once; a refused deletion puts it back. */
     deleteImage: build.mutation<unknown, DeleteImageArg>({
       query: ({ imageId }) => ({ url: `app/delete-image/${imageId}`, method: 'DELETE' }),
-      onQueryStarted: ({ imageId, sessionId, clientId }, { dispatch }) => {
+      onQueryStarted: async ({ imageId, sessionId, clientId }, { dispatch, queryFulfilled }) => {
+        let undo = () => {};
         patchSafely(() => {
-          dispatch(
+          ({ undo } = dispatch(
             sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
               const note = page.results.find((candidate) => candidate.id === sessionId);
               if (note) note.images = note.images.filter((image) => image.id !== imageId);
             }),
-          );
+          ));
         });
+        try {
+          await queryFulfilled;
+        } catch {
+          undo();
+        }
       },
     }),
   }),
