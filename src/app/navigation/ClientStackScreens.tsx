@@ -6,6 +6,8 @@ import { ClientNotesScreen } from '@/screens/clients/ClientNotesScreen';
 import { ManageFieldsScreen } from '@/screens/clients/ManageFieldsScreen';
 import { NewClientScreen } from '@/screens/clients/NewClientScreen';
 import { ProvideFeedbackScreen } from '@/screens/help/ProvideFeedbackScreen';
+import { ImageDetailScreen } from '@/screens/notes/ImageDetailScreen';
+import { NoteDetailsScreen } from '@/screens/notes/NoteDetailsScreen';
 
 import type { ClientStackParamList } from '@/core/navigation/routes';
 import { stackScreenOptions, verticalScreenOptions } from './stackOptions';
@@ -17,6 +19,12 @@ export function ClientStackScreens() {
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="ClientListScreen" component={ClientListScreen} />
       <Stack.Screen name="ClientScreen" component={ClientNotesScreen} />
+      <Stack.Screen name="NoteDetailsScreen" component={NoteDetailsScreen} />
+      <Stack.Screen
+        name="ImageDetailScreen"
+        component={ImageDetailScreen}
+        options={{ ...verticalScreenOptions, gestureEnabled: false }}
+      />
       <Stack.Screen name="ClientDetailsScreen" component={ClientDetailsScreen} />
       <Stack.Screen
         name="NewClientScreen"

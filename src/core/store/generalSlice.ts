@@ -39,6 +39,16 @@ const generalSlice = createSlice({
     removeCurrentImageById(state, action: PayloadAction<number>) {
       state.currentImages = state.currentImages.filter((image) => image.id !== action.payload);
     },
+    /**
+     * Puts back an image whose deletion was refused, in order of creation, unless another note's
+     * images have been opened meanwhile.
+     */
+    restoreCurrentImage(state, action: PayloadAction<SessionImage>) {
+      const image = action.payload;
+      const isSameNote = state.currentImages.every((shown) => shown.session === image.session);
+      if (!isSameNote || state.currentImages.some((shown) => shown.id === image.id)) return;
+      state.currentImages = [image, ...state.currentImages].sort(byCreationThenId);
+    },
   },
 });
 
@@ -48,5 +58,6 @@ export const {
   setCurrentImages,
   addCurrentImages,
   removeCurrentImageById,
+  restoreCurrentImage,
 } = generalSlice.actions;
 export default generalSlice.reducer;

@@ -5,6 +5,7 @@ import { api } from '@/api/api';
 import auth from './authSlice';
 import general from './generalSlice';
 import lock from './lockSlice';
+import pendingSaves from './pendingSavesSlice';
 import toast from './toastSlice';
 
 const rootReducer = combineReducers({
@@ -12,6 +13,7 @@ const rootReducer = combineReducers({
   toast,
   general,
   lock,
+  pendingSaves,
   [api.reducerPath]: api.reducer,
 });
 

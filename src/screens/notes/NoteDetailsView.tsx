@@ -1,0 +1,203 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { useDeleteSessionMutation } from '@/api';
+import { events } from '@/core/events';
+import { useAppSelector } from '@/core/store/hooks';
+import { ImageRow, imageEntriesOf } from '@/screens/shared/ImageRow';
+import { Divider, Header, Modal, Palette } from '@/ui';
+
+import { AddImageDialog } from './AddImageDialog';
+import { DeleteNoteDialog } from './DeleteNoteDialog';
+import { EditNoteDialog } from './EditNoteDialog';
+import { NoteOptionsSheet, type NoteOption } from './NoteOptionsSheet';
+import { NoteTextInput, type NoteTextInputHandle } from './NoteTextInput';
+import { NoteTitleRow } from './NoteTitleRow';
+import { useImageUpload } from './useImageUpload';
+import type { NoteEditor } from './useNoteEditor';
+
+export type NoteDetailsViewProps = {
+  clientId: number;
+  noteId: number;
+  firstName: string;
+  lastName: string;
+  editor: NoteEditor;
+  goBack: () => void;
+};
+
+type Dialog = 'none' | 'options' | 'edit' | 'addImage' | 'delete' | 'error';
+
+export function NoteDetailsView({
+  clientId,
+  noteId,
+  firstName,
+  lastName,
+  editor,
+  goBack,
+}: NoteDetailsViewProps) {
+  const currentImages = useAppSelector((state) => state.general.currentImages);
+  const [deleteSession] = useDeleteSessionMutation();
+  const [openDialog, setOpenDialog] = useState<Dialog>('none');
+  const [errorText, setErrorText] = useState('');
+  const [isTextFocused, setIsTextFocused] = useState(false);
+  const textInput = useRef<NoteTextInputHandle>(null);
+  const { saveIfUnsaved, onChangeText } = editor;
+
+  const closeDialog = () => setOpenDialog('none');
+
+  const showErrorModal = (text: string) => {
+    setErrorText(text);
+    setOpenDialog('error');
+  };
+
+  const { isUploading, onAddPhotoPressed } = useImageUpload(clientId, noteId, showErrorModal);
+  const showsImageRow = currentImages.length > 0 || isUploading;
+
+  /** Takes the focus from the text, which saves what is not saved yet (the blur rule). */
+  const leaveText = useCallback(() => {
+    textInput.current?.blur();
+    setIsTextFocused(false);
+    saveIfUnsaved();
+  }, [saveIfUnsaved]);
+
+  const onTextFocus = useCallback(() => setIsTextFocused(true), []);
+
+  const back = useCallback(() => {
+    leaveText();
+    goBack();
+  }, [leaveText, goBack]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        back();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [back]),
+  );
+
+  const openAfterLeavingText = (dialog: Dialog) => {
+    leaveText();
+    setOpenDialog(dialog);
+  };
+
+  const closeError = () => {
+    setOpenDialog('none');
+    setErrorText('');
+  };
+
+  const confirmEdit = (title: string, date: Date, dateMoved: boolean) => {
+    closeDialog();
+    editor.confirmTitleAndDate(title, date, dateMoved);
+  };
+
+  const deleteNote = () => {
+    closeDialog();
+    editor.forget();
+    void deleteSession({ clientId, noteId }).finally(() => events.emit('RESET_SESSIONS_CACHE'));
+    goBack();
+  };
+
+  const options: NoteOption[] = [
+    {
+      title: 'Delete note',
+      subTitle: 'Remove this note.',
+      iconName: 'delete',
+      testID: 'bottomSheetDeleteNoteButton',
+      onPress: () => setOpenDialog('delete'),
+    },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={`${firstName} ${lastName}`}
+        leftIconName="chevron-left"
+        leftIconSize={40}
+        leftIconOnPress={back}
+        leftIconTestID="backButton"
+        leftIconAccessibilityLabel="back"
+        rightIconName="dots-horizontal"
+        rightIconSize={30}
+        rightIconOnPress={() => openAfterLeavingText('options')}
+        rightIconTestID="optionsHeaderButton"
+        rightIconAccessibilityLabel="options menu"
+        secondaryRightIconName={Platform.OS === 'android' && isTextFocused ? 'keyboard-close' : ''}
+        secondaryRightIconSize={30}
+        secondaryRightIconOnPress={leaveText}
+        secondaryRightIconTestID="keyboardCloseButton"
+        secondaryRightIconAccessibilityLabel="close keyboard"
+      />
+      <NoteTitleRow
+        shownTitle={editor.shownTitle}
+        shownDate={editor.shownDate}
+        onEdit={() => openAfterLeavingText('edit')}
+        onAddImage={() => openAfterLeavingText('addImage')}
+      />
+      <Divider />
+      {showsImageRow && (
+        <>
+          <ImageRow
+            images={imageEntriesOf(currentImages)}
+            sessionId={noteId}
+            clientId={clientId}
+            enableTapToExpand
+            isLoading={isUploading}
+            numPhotosLimit={Platform.OS === 'android' ? 3 : undefined}
+            style={styles.images}
+          />
+          <Divider />
+        </>
+      )}
+      <NoteTextInput
+        key={editor.editorRevision}
+        ref={textInput}
+        startText={editor.editorStartText}
+        onChangeText={onChangeText}
+        onFocus={onTextFocus}
+        onBlur={leaveText}
+      />
+      <NoteOptionsSheet
+        visible={openDialog === 'options'}
+        onClose={closeDialog}
+        options={options}
+      />
+      {openDialog === 'edit' && (
+        <EditNoteDialog
+          visible
+          shownTitle={editor.shownTitle}
+          shownDate={editor.shownDate}
+          onCancel={closeDialog}
+          onConfirm={confirmEdit}
+        />
+      )}
+      <AddImageDialog
+        visible={openDialog === 'addImage'}
+        onLaunchCamera={() => void onAddPhotoPressed('camera', closeDialog)}
+        onSelectFromLibrary={() => void onAddPhotoPressed('library', closeDialog)}
+        onClose={closeDialog}
+      />
+      <DeleteNoteDialog
+        visible={openDialog === 'delete'}
+        shownDate={editor.shownDate}
+        onClose={closeDialog}
+        onConfirm={deleteNote}
+      />
+      <Modal
+        visible={openDialog === 'error'}
+        title="Error"
+        body={errorText}
+        buttonName="Close"
+        onPressButton={closeError}
+        closeModalFunction={closeError}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  images: { paddingHorizontal: 15, paddingVertical: 10 },
+});
