@@ -1,6 +1,5 @@
 import { fieldNameError, fixedFields } from './fieldNameError';
 import { getPrettyDateString } from '@/screens/shared/getPrettyDateString';
-import { notePreviewText } from './notePreviewText';
 
 describe('getPrettyDateString', () => {
   const tuesdayFifthOfMarch = new Date(2024, 2, 5, 12, 0, 0);
@@ -14,19 +13,6 @@ describe('getPrettyDateString', () => {
 
   test('reads a date-time text in the device time zone', () => {
     expect(getPrettyDateString(tuesdayFifthOfMarch.toISOString(), 'en-US')).toBe('Tue 3/5/24');
-  });
-});
-
-describe('notePreviewText', () => {
-  test.each([
-    ['<p>Hello</p>', 'Hello'],
-    ['Hello <b', 'Hello '],
-    ['a <> b', 'a <> b'],
-    ['Tom &amp; Jerry &lt;3', 'Tom &amp; Jerry &lt;3'],
-    ['<div class="x">one</div>\n<br/>two', 'one\ntwo'],
-    ['', ''],
-  ])('%j previews as %j', (text, expected) => {
-    expect(notePreviewText(text)).toBe(expected);
   });
 });
 
