@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   appleOnlyAccount,
   baseUrl,
+  expect,
   freshEmail,
   linkFromOutbox,
   password,
   signInThroughApp,
+  test,
   verifiedAccount,
 } from './support';
 

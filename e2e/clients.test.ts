@@ -1,6 +1,12 @@
-import { expect, test } from '@playwright/test';
-
-import { apiCall, baseUrl, freshEmail, signInThroughApp, verifiedAccount } from './support';
+import {
+  apiCall,
+  baseUrl,
+  expect,
+  freshEmail,
+  signInThroughApp,
+  test,
+  verifiedAccount,
+} from './support';
 
 type Client = { id: number; first_name: string };
 

@@ -56,6 +56,8 @@ async function startAppleKeySet() {
 }
 
 export default async function globalSetup() {
+  // The Apple button opens its pop-up only in a build that names a service id.
+  process.env.EXPO_PUBLIC_APPLE_SERVICE_ID = appleAudience;
   ensureWebBuild();
   const appleKeys = await startAppleKeySet();
   const port = await freePort();

@@ -1,8 +1,38 @@
-/** Shared steps of the browser journeys: addresses, the outbox, and API shortcuts for set-up. */
-import { expect, type Page } from '@playwright/test';
+/**
+ * Shared steps of the browser journeys: addresses, the outbox, and API shortcuts for set-up.
+ * Journeys take `test` and `expect` from here: every journey fails on a content-policy violation.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
 import { importJWK, SignJWT } from 'jose';
 
 import { latestLink } from '../server/src/outbox';
+
+export { expect };
+
+type PolicyWindow = Window & { reportPolicyViolation?: (text: string) => void };
+
+export const test = base.extend<{ contentPolicy: void }>({
+  contentPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const blocked = event.blockedURI || 'inline';
+          const where = `${event.sourceFile || event.documentURI}:${event.lineNumber}`;
+          (window as PolicyWindow).reportPolicyViolation?.(
+            `${event.effectiveDirective} blocked ${blocked} at ${where}: ${event.sample}`,
+          );
+        });
+      });
+      await use();
+      expect(violations, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** The audience the journeys' Apple identity tokens are issued for. */
 export const appleAudience = 'app.vellumor.e2e';
@@ -91,10 +121,10 @@ export async function signInThroughApp(
   await page.getByTestId('passwordTextInput').press('Enter');
 }
 
-/** Creates an account that signs in with Apple only, through the server's real token check. */
-export async function appleOnlyAccount(email: string): Promise<void> {
+/** An identity token as Apple would issue it, signed by the journeys' stand-in key set. */
+export async function appleIdToken(email: string): Promise<string> {
   const key = await importJWK(JSON.parse(process.env.E2E_APPLE_PRIVATE_JWK ?? '{}'), 'RS256');
-  const idToken = await new SignJWT({ email, email_verified: true })
+  return new SignJWT({ email, email_verified: true })
     .setProtectedHeader({ alg: 'RS256', kid: 'e2e' })
     .setIssuer('https://appleid.apple.com')
     .setAudience(appleAudience)
@@ -102,6 +132,11 @@ export async function appleOnlyAccount(email: string): Promise<void> {
     .setIssuedAt()
     .setExpirationTime('10m')
     .sign(key);
+}
+
+/** Creates an account that signs in with Apple only, through the server's real token check. */
+export async function appleOnlyAccount(email: string): Promise<void> {
+  const idToken = await appleIdToken(email);
   const answer = await post('auth/dj-rest-auth/apple/login/', {
     id_token: idToken,
     access_token: '',

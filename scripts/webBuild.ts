@@ -7,9 +7,20 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 import { runQuietly } from './runQuietly';
+import { finishWebBuild } from './webPostBuild';
 
 const root = join(__dirname, '..');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/webPostBuild.ts',
+];
 export const webDir = resolve(root, process.env.WEB_DIR || 'dist');
 const builtIndex = join(webDir, 'index.html');
 const builtSettings = join(webDir, 'build-settings.json');
@@ -46,5 +57,6 @@ export function ensureWebBuild(): void {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
     { cwd: root, env: { ...process.env, CI: '1' } },
   );
+  finishWebBuild(webDir);
   writeFileSync(builtSettings, publicSettings());
 }

@@ -40,20 +40,7 @@ export type Settings = {
   notesPageSize: number;
   searchPageSize: number;
   authRateLimitPerClient: RateLimit;
-  /** Per e-mail address and calling client: the strict limit (failed sign-ins only for login). */
   authRateLimitPerAddress: RateLimit;
-  /** Per e-mail address from every caller: high, so that it stops only a spread-out attack. */
-  authRateLimitAddressWide: RateLimit;
-  /** Sign-in tokens unused for this long answer 401. */
-  tokenIdleDays: number;
-  /** Threads that answer note searches. */
-  searchThreads: number;
-  /** Photo uploads received at once; beyond answers 503. */
-  uploadsInFlight: number;
-  /** Storage one account may fill with photos and notes; null: no limit. */
-  accountQuotaMb: number | null;
-  /** "full": a save survives power loss; "normal": only a crash of the process. */
-  dbSynchronous: 'full' | 'normal';
   verificationLinkHours: number;
   resetLinkHours: number;
   apple: ProviderSettings;
@@ -71,10 +58,10 @@ export type Settings = {
   logRequests: boolean;
   /** How long a stop waits for requests in flight before it cuts their connections. */
   shutdownGraceMs: number;
-  /** PDF exports rendered at once (one worker thread each); beyond them the export answers 503. */
-  pdfWorkers: number;
-  /** Longest time one PDF export may take before it is stopped. */
-  pdfTimeoutMs: number;
+  /** Origins besides this one the web app may connect to: the crash-reporting service's. */
+  extraConnectOrigins: string[];
+  /** Where browsers report content-policy violations; none by default. */
+  cspReportUri: string | null;
 };
 
 type Env = Record<string, string | undefined>;
@@ -105,6 +92,19 @@ function list(env: Env, name: string, fallback: string[]): string[] {
 
 function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
+}
+
+/** The crash-reporting service the web build was made for; its key is public by design. */
+function crashReportingOrigins(env: Env): string[] {
+  const dsn = env.EXPO_PUBLIC_CRASH_REPORTING_DSN;
+  if (!dsn) return [];
+  try {
+    return [new URL(dsn).origin];
+  } catch {
+    throw new Error(
+      `The setting EXPO_PUBLIC_CRASH_REPORTING_DSN is not an address; it is "${dsn}".`,
+    );
+  }
 }
 
 function readSmtp(env: Env): SmtpSettings | null {
@@ -155,7 +155,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     imageMaxBytes: integer(env, 'IMAGE_MAX_BYTES', 10 * 1024 * 1024),
     imagesPerAccount: integer(env, 'IMAGES_PER_ACCOUNT', 1000),
     imagesPerUpload: integer(env, 'IMAGES_PER_UPLOAD', 10),
-    notesPageSize: integer(env, 'NOTES_PAGE_SIZE', 10),
+    notesPageSize: integer(env, 'NOTES_PAGE_SIZE', 50),
     searchPageSize: 10,
     authRateLimitPerClient: {
       max: integer(env, 'AUTH_RATE_LIMIT_PER_CLIENT', 100),
@@ -165,15 +165,6 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
       max: integer(env, 'AUTH_RATE_LIMIT_PER_ADDRESS', 20),
       windowMs: window15m,
     },
-    authRateLimitAddressWide: {
-      max: integer(env, 'AUTH_RATE_LIMIT_ADDRESS_WIDE', 200),
-      windowMs: window15m,
-    },
-    tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 90),
-    searchThreads: Math.max(1, integer(env, 'SEARCH_THREADS', 2)),
-    uploadsInFlight: Math.max(1, integer(env, 'UPLOADS_IN_FLIGHT', 8)),
-    accountQuotaMb: integer(env, 'ACCOUNT_QUOTA_MB', 0) || null,
-    dbSynchronous: text(env, 'DB_SYNCHRONOUS', 'full') === 'normal' ? 'normal' : 'full',
     verificationLinkHours: integer(env, 'VERIFICATION_LINK_HOURS', 72),
     resetLinkHours: integer(env, 'RESET_LINK_HOURS', 2),
     apple: {
@@ -197,8 +188,8 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000),
-    pdfWorkers: Math.max(1, integer(env, 'PDF_WORKERS', 2)),
-    pdfTimeoutMs: integer(env, 'PDF_TIMEOUT_MS', 60_000),
+    extraConnectOrigins: crashReportingOrigins(env),
+    cspReportUri: env.CSP_REPORT_URI || null,
     ...overrides,
   };
   settings.dataDir = dataDir;

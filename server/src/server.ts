@@ -12,7 +12,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { readSettings, type Settings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
+import { installCompression, webCacheHeaders } from './http/delivery';
 import { installErrorHandler } from './http/errors';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { createMailer, type Log } from './mail/mailer';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -108,6 +110,8 @@ export async function buildServer(
     await database.close();
   });
   installErrorHandler(app);
+  await installSecurityHeaders(app, settings);
+  await installCompression(app);
 
   await app.register(cors, {
     origin: settings.corsOrigins,
@@ -160,7 +164,14 @@ export async function buildServer(
 
   const hasWebApp = existsSync(path.join(settings.webDir, 'index.html'));
   if (hasWebApp) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webCacheHeaders(settings.webDir),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -14,7 +14,8 @@ type NotePage = { count: number; next: string | null; previous: string | null; r
 let h: Harness;
 let token: string;
 beforeAll(async () => {
-  h = await createHarness();
+  // Pages of 10 keep the paging case short; the default is 50.
+  h = await createHarness({ notesPageSize: 10 });
   token = await h.signUp('ann@example.com');
 });
 afterAll(() => h.close());

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { claimEmailToken, findEmailToken, revokeAllTokens } from '../auth/accounts';
 import { hashPassword, passwordProblems } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { escapeHtml, page } from '../http/html';
+import { escapeHtml, page, pageStyles } from '../http/html';
 
 type KeyQuery = { key?: string };
 type ResetForm = { key?: unknown; password1?: unknown; password2?: unknown };
@@ -131,6 +131,12 @@ cannot afford to lose.</p>
 <p>The operator may change these terms; the current version is always on this page.</p>`;
 
 export function registerLegalPages(app: FastifyInstance): void {
+  app.get('/app-shared/page.css', (_request, reply) =>
+    reply
+      .header('content-type', 'text/css; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(pageStyles),
+  );
   app.get('/app-shared/privacy-policy', (_request, reply) =>
     html(reply, 200, 'Privacy Policy', privacyPolicy),
   );
