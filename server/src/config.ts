@@ -40,7 +40,20 @@ export type Settings = {
   notesPageSize: number;
   searchPageSize: number;
   authRateLimitPerClient: RateLimit;
+  /** Per e-mail address and calling client: the strict limit (failed sign-ins only for login). */
   authRateLimitPerAddress: RateLimit;
+  /** Per e-mail address from every caller: high, so that it stops only a spread-out attack. */
+  authRateLimitAddressWide: RateLimit;
+  /** Sign-in tokens unused for this long answer 401. */
+  tokenIdleDays: number;
+  /** Threads that answer note searches. */
+  searchThreads: number;
+  /** Photo uploads received at once; beyond answers 503. */
+  uploadsInFlight: number;
+  /** Storage one account may fill with photos and notes; null: no limit. */
+  accountQuotaMb: number | null;
+  /** "full": a save survives power loss; "normal": only a crash of the process. */
+  dbSynchronous: 'full' | 'normal';
   verificationLinkHours: number;
   resetLinkHours: number;
   apple: ProviderSettings;
@@ -62,6 +75,10 @@ export type Settings = {
   extraConnectOrigins: string[];
   /** Where browsers report content-policy violations; none by default. */
   cspReportUri: string | null;
+  /** PDF exports rendered at once (one worker thread each); beyond them the export answers 503. */
+  pdfWorkers: number;
+  /** Longest time one PDF export may take before it is stopped. */
+  pdfTimeoutMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -165,6 +182,15 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
       max: integer(env, 'AUTH_RATE_LIMIT_PER_ADDRESS', 20),
       windowMs: window15m,
     },
+    authRateLimitAddressWide: {
+      max: integer(env, 'AUTH_RATE_LIMIT_ADDRESS_WIDE', 200),
+      windowMs: window15m,
+    },
+    tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 90),
+    searchThreads: Math.max(1, integer(env, 'SEARCH_THREADS', 2)),
+    uploadsInFlight: Math.max(1, integer(env, 'UPLOADS_IN_FLIGHT', 8)),
+    accountQuotaMb: integer(env, 'ACCOUNT_QUOTA_MB', 0) || null,
+    dbSynchronous: text(env, 'DB_SYNCHRONOUS', 'full') === 'normal' ? 'normal' : 'full',
     verificationLinkHours: integer(env, 'VERIFICATION_LINK_HOURS', 72),
     resetLinkHours: integer(env, 'RESET_LINK_HOURS', 2),
     apple: {
@@ -190,6 +216,8 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000),
     extraConnectOrigins: crashReportingOrigins(env),
     cspReportUri: env.CSP_REPORT_URI || null,
+    pdfWorkers: Math.max(1, integer(env, 'PDF_WORKERS', 2)),
+    pdfTimeoutMs: integer(env, 'PDF_TIMEOUT_MS', 60_000),
     ...overrides,
   };
   settings.dataDir = dataDir;
