@@ -110,6 +110,8 @@ export function ClientDetailsForm({
   const [addClient, { isLoading: isAdding }] = useAddClientMutation();
 
   const [texts, setTexts] = useState(() => fixedTextsOf(clientDetails));
+  // What the service holds as far as this form knows: read at first, then what it last saved.
+  const [savedTexts, setSavedTexts] = useState(texts);
   // Holds every value it was read with, hidden and unknown fields included, so saving keeps them.
   const [customValues, setCustomValues] = useState(() =>
     readCustomDetails(clientDetails?.custom_details ?? ''),
@@ -126,9 +128,8 @@ export function ClientDetailsForm({
   const isSaving = isUpdating || isAdding;
 
   const isSaveRequired = () => {
-    const saved = fixedTextsOf(clientDetails);
-    const keys = Object.keys(saved) as (keyof FixedTexts)[];
-    return keys.some((key) => texts[key] !== saved[key]) || customFieldsChanged;
+    const keys = Object.keys(savedTexts) as (keyof FixedTexts)[];
+    return keys.some((key) => texts[key] !== savedTexts[key]) || customFieldsChanged;
   };
 
   useImperativeHandle(ref, () => ({
@@ -164,6 +165,8 @@ export function ClientDetailsForm({
       showError(updateFailedText);
       return;
     }
+    setSavedTexts(texts);
+    setCustomFieldsChanged(false);
     setIsEditMode(false);
     updateNameOnSaveCallback?.(texts.first_name, texts.last_name);
   };

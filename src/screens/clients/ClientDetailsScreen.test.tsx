@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { copyToClipboard } from '@/platform/clipboard';
 import { scriptedServerForFile } from '@/test/scriptedServer';
@@ -222,6 +222,71 @@ describe('client details', () => {
       await screen.findByText('Please check network connection or try again later.'),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('firstNameTextInput')).toHaveDisplayValue('Augusta');
+  });
+
+  test('a save that fails offline keeps the form, edit mode, the texts and the dialog while the reload fails too', async () => {
+    await openDetails();
+    server.current.on('PUT app/clients/7', { status: 503, text: 'offline' });
+    server.current.on('GET app/clients/7', { status: 503, text: 'offline' });
+    fireEvent.press(screen.getByTestId('editDetailsButton'));
+    fireEvent.changeText(screen.getByTestId('firstNameTextInput'), 'Augusta');
+    fireEvent.changeText(screen.getByTestId('customField0'), '1 May');
+    fireEvent.press(screen.getByTestId('saveDetailsButton'));
+
+    expect(
+      await screen.findByText('Please check network connection or try again later.'),
+    ).toBeOnTheScreen();
+    // The refused update makes the client reload, which fails as well.
+    await waitFor(() => expect(bodiesOf('PUT app/clients/7')).toHaveLength(1));
+    await waitFor(() =>
+      expect(
+        server.current.requests.filter((r) => r.url === 'app/clients/7' && r.method === 'GET'),
+      ).toHaveLength(2),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.getByTestId('firstNameTextInput')).toHaveDisplayValue('Augusta');
+    expect(screen.getByTestId('customField0')).toHaveDisplayValue('1 May');
+    expect(screen.getByTestId('saveDetailsButton')).toBeOnTheScreen();
+  });
+
+  test('after a successful save, "Edit" and back without a change ask nothing', async () => {
+    await openDetails();
+    fireEvent.press(screen.getByTestId('editDetailsButton'));
+    fireEvent.changeText(screen.getByTestId('customField0'), '1 May');
+    // The reload after saving is slow: the form must not count the saved values as changes.
+    server.current.on('GET app/clients/7', () => new Promise(() => {}));
+    fireEvent.press(screen.getByTestId('saveDetailsButton'));
+    fireEvent.press(await screen.findByTestId('editDetailsButton'));
+
+    fireEvent.press(screen.getByTestId('backButton'));
+
+    expect(screen.queryByText('Discard current changes?')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Details')).toBeNull());
+  });
+
+  test('the Android back key with unsaved changes asks first, and "Discard" leaves', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    await openDetails();
+    const pressBack = () =>
+      act(() => {
+        for (const [name, handler] of addListener.mock.calls) {
+          if (name === 'hardwareBackPress' && handler()) return;
+        }
+      });
+    fireEvent.press(screen.getByTestId('editDetailsButton'));
+    fireEvent.changeText(screen.getByTestId('firstNameTextInput'), 'Augusta');
+
+    pressBack();
+    expect(screen.getByText('Discard current changes?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByTestId('firstNameTextInput')).toHaveDisplayValue('Augusta');
+
+    pressBack();
+    fireEvent.press(screen.getByText('Discard'));
+    await waitFor(() => expect(screen.queryByText('Details')).toBeNull());
+    expect(screen.getByText('Notes')).toBeOnTheScreen();
+    addListener.mockRestore();
   });
 
   test('a failed load shows the error view and "Retry" brings the form', async () => {

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import type { NavigationAction } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useGetClientQuery, useGetCustomFieldsQuery } from '@/api';
@@ -24,10 +25,27 @@ export function ClientDetailsScreen({
     lastName: route.params.lastName,
   });
   const [isDiscardDialogOpen, setIsDiscardDialogOpen] = useState(false);
+  // The way out that waits for the discard question, when it was not the back icon.
+  const [heldAction, setHeldAction] = useState<NavigationAction | null>(null);
   const [isOptionsSheetOpen, setIsOptionsSheetOpen] = useState(false);
   const form = useRef<ClientDetailsFormHandle>(null);
+  const isLeaving = useRef(false);
 
   const { hasFailed, isFetching, retry } = combineQueries(client, customFields);
+  const hasUnsavedChanges = () =>
+    form.current?.getIsEditMode() === true && form.current.getIsSaveRequired();
+
+  // The back gesture, the Android back key and the browser's back ask like the back icon.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (isLeaving.current || !hasUnsavedChanges()) return;
+        event.preventDefault();
+        setHeldAction(event.data.action);
+        setIsDiscardDialogOpen(true);
+      }),
+    [navigation],
+  );
 
   const goToNotes = () =>
     navigate(navigation, 'ClientScreen', {
@@ -38,7 +56,8 @@ export function ClientDetailsScreen({
     });
 
   const goBack = () => {
-    if (form.current?.getIsEditMode() && form.current.getIsSaveRequired()) {
+    if (hasUnsavedChanges()) {
+      setHeldAction(null);
       setIsDiscardDialogOpen(true);
     } else {
       goToNotes();
@@ -47,7 +66,19 @@ export function ClientDetailsScreen({
 
   const discard = () => {
     setIsDiscardDialogOpen(false);
-    goToNotes();
+    isLeaving.current = true;
+    if (heldAction) navigation.dispatch(heldAction);
+    else goToNotes();
+  };
+
+  const closeDiscardDialog = () => {
+    setIsDiscardDialogOpen(false);
+    setHeldAction(null);
+  };
+
+  const leaveDeleted = () => {
+    isLeaving.current = true;
+    navigate(navigation, 'ClientListScreen');
   };
 
   const openManageFields = () => {
@@ -56,7 +87,11 @@ export function ClientDetailsScreen({
   };
 
   const renderBody = () => {
-    if (hasFailed) return <ErrorLoadingView isLoading={isFetching} retryFunction={retry} />;
+    const isHeld = client.data !== undefined && customFields.data !== undefined;
+    // A failed reload (after a save that failed offline, say) keeps the form and its typing.
+    if (hasFailed && !isHeld) {
+      return <ErrorLoadingView isLoading={isFetching} retryFunction={retry} />;
+    }
     if (!client.data || !customFields.data) return <ActivityIndicator />;
     return (
       <ClientDetailsForm
@@ -88,8 +123,8 @@ export function ClientDetailsScreen({
         buttonType="warning"
         onPressButton={discard}
         secondaryButtonName="Cancel"
-        onPressSecondaryButton={() => setIsDiscardDialogOpen(false)}
-        closeModalFunction={() => setIsDiscardDialogOpen(false)}
+        onPressSecondaryButton={closeDiscardDialog}
+        closeModalFunction={closeDiscardDialog}
       />
       <ClientOptionsSheet
         visible={isOptionsSheetOpen}
@@ -97,7 +132,7 @@ export function ClientDetailsScreen({
         clientId={clientId}
         firstName={names.firstName}
         lastName={names.lastName}
-        onDeleted={() => navigate(navigation, 'ClientListScreen')}
+        onDeleted={leaveDeleted}
       >
         <BottomSheetButton
           title="Manage Fields"
