@@ -138,8 +138,14 @@ export async function createHarness(
   const verify = async (email: string) => {
     const link = latestLink(dataDir, email, '/verify-email/');
     if (!link) throw new Error(`no verification mail for ${email}`);
-    const { pathname, search } = new URL(link);
-    const answer = await call('GET', pathname + search);
+    const { pathname, search, searchParams } = new URL(link);
+    const page = await call('GET', pathname + search);
+    if (page.status !== 200) throw new Error(`confirmation page: ${page.status}`);
+    // The page's "Confirm my address" button posts the key back.
+    const answer = await call('POST', pathname, {
+      payload: new URLSearchParams({ key: searchParams.get('key') ?? '' }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     if (answer.status !== 200) throw new Error(`verification failed: ${answer.status}`);
   };
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { appleReturnAddress } from '../src/auth/appleReturn';
 import { readSettings } from '../src/config';
+import { latestLink } from '../src/outbox';
 
 import { createHarness, type Harness } from './harness';
 
@@ -114,6 +115,43 @@ test('an unconfirmed registration of the address loses its password to the prove
     json: { email: 'kim@example.com', password: 'squatter pass 1' },
   });
   expect(squatter.status).toBe(400);
+});
+
+test('Google sign-in removes a password that never opened the account', async () => {
+  // Whoever registered the address may have had the link confirmed by a mail scanner.
+  await h.call('POST', '/api/auth/register/', {
+    json: { email: 'lee@example.com', password1: 'squatter pass 2', password2: 'squatter pass 2' },
+  });
+  await h.verify('lee@example.com');
+  const answer = await googleLogin(idToken({ sub: 'google-sub-6', email: 'lee@example.com' }));
+  expect(answer.status).toBe(200);
+  expect(await accountTypes('lee@example.com')).toMatchObject({ email: false, google: true });
+  const squatter = await h.call('POST', '/api/auth/login/', {
+    json: { email: 'lee@example.com', password: 'squatter pass 2' },
+  });
+  expect(squatter.status).toBe(400);
+});
+
+test('a password set through the e-mailed link stays when Google joins', async () => {
+  await h.call('POST', '/api/auth/register/', {
+    json: { email: 'roy@example.com', password1: 'first pass word', password2: 'first pass word' },
+  });
+  await h.call('POST', '/api/auth/password/reset/', { json: { email: 'roy@example.com' } });
+  const link = new URL(latestLink(h.dataDir, 'roy@example.com', '/password/reset/confirm/')!);
+  const secret = 'chosen by the owner';
+  const set = await h.call('POST', link.pathname, {
+    payload: new URLSearchParams({
+      key: link.searchParams.get('key')!,
+      password1: secret,
+      password2: secret,
+    }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  expect(set.status).toBe(200);
+  expect(
+    (await googleLogin(idToken({ sub: 'google-sub-7', email: 'roy@example.com' }))).status,
+  ).toBe(200);
+  expect(await accountTypes('roy@example.com')).toMatchObject({ email: true, google: true });
 });
 
 test.each([

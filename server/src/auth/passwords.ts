@@ -1,5 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { ZxcvbnFactory } from '@zxcvbn-ts/core';
+import * as zxcvbnCommon from '@zxcvbn-ts/language-common';
+
 const cost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const keyLength = 32;
 
@@ -38,80 +41,43 @@ export async function verifyPassword(password: string, stored: string | null): P
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-const commonPasswords = new Set([
-  '12345678',
-  '123456789',
-  '1234567890',
-  '12341234',
-  '11111111',
-  '00000000',
-  '88888888',
-  '87654321',
-  '987654321',
-  '11223344',
-  '1q2w3e4r',
-  '1q2w3e4r5t',
-  'q1w2e3r4',
-  'a1b2c3d4',
-  'abc12345',
-  'abcd1234',
-  'password',
-  'password1',
-  'password12',
-  'password123',
-  'passw0rd',
-  'p@ssw0rd',
-  'qwertyui',
-  'qwertyuiop',
-  'qwerty123',
-  'qwerty12',
-  'asdfghjk',
-  'asdfasdf',
-  'zaq12wsx',
-  'iloveyou',
-  'iloveyou1',
-  'sunshine',
-  'princess',
-  'football',
-  'baseball',
-  'superman',
-  'starwars',
-  'whatever',
-  'trustno1',
-  'letmein1',
-  'welcome1',
-  'welcome123',
-  'admin123',
-  'administrator',
-  'changeme',
-  'computer',
-  'internet',
-  'michelle',
-  'jennifer',
-  'corvette',
-  'mercedes',
-  'dragon12',
-  'monkey12',
-  'shadow12',
-  'master12',
-  'football1',
-  'baseball1',
-  'liverpool',
-  'chocolate',
-  'butterfly',
-  'vellumor',
-]);
+// A maintained estimator with its dictionary of common passwords, names and words; built once.
+const estimator = new ZxcvbnFactory({
+  dictionary: { ...zxcvbnCommon.dictionary },
+  graphs: zxcvbnCommon.adjacencyGraphs,
+});
+
+/** Scores 0-1 fall to an online guessing attack within a few thousand tries. */
+const weakestGoodScore = 2;
+
+/** The estimator's work grows with length; what follows the first 100 characters adds nothing. */
+const estimatedLength = 100;
+
+// Control characters (NUL among them) cannot be typed reliably and some stores cut texts at NUL.
+const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** Messages for a new password, in the order the rules are tested; empty when it is accepted. */
 export function passwordProblems(password: string, email: string): string[] {
   const problems: string[] = [];
+  if (password.trim() === '' && password !== '') {
+    problems.push('This password may not consist of blanks only.');
+  }
+  if (controlCharacter.test(password)) {
+    problems.push('This password may not contain control characters.');
+  }
+  if (problems.length > 0) return problems;
   if (password.length < 8) {
     problems.push('This password is too short. It must contain at least 8 characters.');
   }
   const lower = password.toLowerCase();
-  if (commonPasswords.has(lower)) problems.push('This password is too common.');
-  if (/^[0-9]+$/.test(password)) problems.push('This password is entirely numeric.');
   const localPart = email.split('@')[0]?.toLowerCase() ?? '';
+  const estimate = () =>
+    estimator.check(password.slice(0, estimatedLength), [localPart, 'vellumor']).score;
+  // A short password has its own message; the estimate would only repeat it.
+  if (password.length >= 8 && estimate() < weakestGoodScore) {
+    problems.push('This password is too common.');
+  }
+  if (/^[0-9]+$/.test(password)) problems.push('This password is entirely numeric.');
   if (localPart.length >= 4 && lower === localPart) {
     problems.push('The password is too similar to the email address.');
   }

@@ -11,6 +11,9 @@ declare module 'fastify' {
   }
 }
 
+const hour = 3_600_000;
+const day = 24 * hour;
+
 const unauthorized = () =>
   new HttpError(401, { detail: 'Authentication credentials were not provided or are invalid.' });
 
@@ -22,10 +25,23 @@ export function requireUser(ctx: AppContext) {
     const tokenHash = hashToken(ctx.settings.secretKey, match[1]);
     const row = await ctx.db
       .selectFrom('auth_tokens')
-      .select('user_id')
+      .select(['id', 'user_id', 'last_used_at'])
       .where('token_hash', '=', tokenHash)
       .executeTakeFirst();
     if (!row) throw unauthorized();
+    const idleMs = Date.now() - Date.parse(row.last_used_at);
+    if (idleMs > ctx.settings.tokenIdleDays * day) {
+      await ctx.db.deleteFrom('auth_tokens').where('id', '=', row.id).execute();
+      throw unauthorized();
+    }
+    // Renewed at most hourly, so that reading does not cost a synced write each time.
+    if (idleMs > hour) {
+      await ctx.db
+        .updateTable('auth_tokens')
+        .set({ last_used_at: new Date().toISOString() })
+        .where('id', '=', row.id)
+        .execute();
+    }
     request.userId = row.user_id;
     request.tokenHash = tokenHash;
   };

@@ -29,18 +29,24 @@ function limits(app: FastifyInstance, checks: [RateLimit, KeyOf][]): preHandlerA
 }
 
 /**
- * Limits for one sign-in route: per calling address (IP) and per e-mail address named in the
- * body, so neither one client nor many clients can hammer one account.
+ * Limits for one route that sends mail or creates accounts: per calling client, per e-mail
+ * address and client (the strict one, so a stranger uses up only their own share for an
+ * address), and per address from everyone (high, against a spread-out attack).
  */
 export function authRateLimits(
   app: FastifyInstance,
   ctx: AppContext,
   route: string,
 ): preHandlerAsyncHookHandler {
-  const { authRateLimitPerClient, authRateLimitPerAddress } = ctx.settings;
+  const { authRateLimitPerClient, authRateLimitPerAddress, authRateLimitAddressWide } =
+    ctx.settings;
   return limits(app, [
     [authRateLimitPerClient, (request) => `${route}|ip|${request.ip}`],
-    [authRateLimitPerAddress, (request) => `${route}|address|${addressOf(request)}`],
+    [
+      authRateLimitPerAddress,
+      (request) => `${route}|address-ip|${addressOf(request)}|${request.ip}`,
+    ],
+    [authRateLimitAddressWide, (request) => `${route}|address|${addressOf(request)}`],
   ]);
 }
 

@@ -2,17 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   createUser,
+  emailKey,
   findUserByEmail,
   isEmailAddress,
   issueToken,
   sendPasswordResetEmail,
   sendVerificationEmail,
 } from '../auth/accounts';
+import { loginAttempts } from '../auth/loginAttempts';
 import { hashPassword, passwordProblems, verifyPassword } from '../auth/passwords';
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
 import { badRequest, type FieldErrors, HttpError, isUniqueViolation } from '../http/errors';
-import { authRateLimits } from '../http/rateLimits';
+import { authRateLimits, clientRateLimit } from '../http/rateLimits';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -42,6 +44,7 @@ const rethrowAs = (ctx: AppContext) => (error: unknown) => {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
+  const checkLoginAttempt = loginAttempts(ctx.settings);
 
   app.post<{ Body: LoginBody }>(
     '/auth/login/',
@@ -53,15 +56,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           properties: { email: text(320), password: text(1024) },
         },
       },
-      preHandler: authRateLimits(app, ctx, 'login'),
     },
-    async (request) => {
+    async (request, reply) => {
       const { email, password } = request.body;
+      const attempt = checkLoginAttempt(request.ip, emailKey(email), (seconds) =>
+        reply.header('retry-after', String(seconds)),
+      );
       const user = await findUserByEmail(ctx, email);
       const matches = await verifyPassword(password, user?.password_hash ?? null);
       if (!user || !matches) throw badRequest({ non_field_errors: [refusedLogin] });
+      attempt.succeeded();
       // Told only to someone who knows the password, so it reveals nothing to a stranger.
       if (!user.email_verified) throw badRequest({ non_field_errors: ['E-mail is not verified.'] });
+      if (!user.password_proven) {
+        await ctx.db
+          .updateTable('users')
+          .set({ password_proven: 1 })
+          .where('id', '=', user.id)
+          .execute();
+      }
       return { key: await issueToken(ctx, user.id) };
     },
   );
@@ -138,7 +151,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: EmailBody }>(
     '/auth/check-account-types-for-email/',
-    { schema: { body: emailBody } },
+    {
+      schema: { body: emailBody },
+      preHandler: clientRateLimit(app, ctx.settings.authRateLimitPerClient, 'account-types'),
+    },
     async (request) => {
       const user = await findUserByEmail(ctx, request.body.email);
       if (!user) return { email: false, google: false, apple: false, exists: false };

@@ -25,6 +25,13 @@ const invalidLink = (reply: FastifyReply) =>
     '<h1>This link is no longer valid</h1><p>It was already used or has expired. Ask the app for a new e-mail.</p>',
   );
 
+const confirmForm = (key: string) => `<h1>Confirm your e-mail address</h1>
+<p>Confirm that this address belongs to you to finish setting up your Vellumor account.</p>
+<form method="post">
+<input type="hidden" name="key" value="${escapeHtml(key)}">
+<button type="submit">Confirm my address</button>
+</form>`;
+
 function resetForm(key: string, errors: string[]): string {
   const problems = errors.map((error) => `<p class="error">${escapeHtml(error)}</p>`).join('');
   return `<h1>Choose a new password</h1>
@@ -40,8 +47,16 @@ ${problems}
 }
 
 export function registerAccountPages(app: FastifyInstance, ctx: AppContext): void {
+  // Opening the link only shows the button: mail scanners fetch links, and a confirmation
+  // they made would hand the address to whoever registered it.
   app.get<{ Querystring: KeyQuery }>('/auth/register/verify-email/', async (request, reply) => {
     const link = await findEmailToken(ctx, request.query.key, 'verify');
+    if (!link) return invalidLink(reply);
+    return html(reply, 200, 'Confirm your address', confirmForm(String(request.query.key)));
+  });
+
+  app.post<{ Body: { key?: unknown } }>('/auth/register/verify-email/', async (request, reply) => {
+    const link = await findEmailToken(ctx, request.body?.key, 'verify');
     if (!link || !(await claimEmailToken(ctx, link.id))) return invalidLink(reply);
     await ctx.db
       .updateTable('users')
@@ -82,7 +97,7 @@ export function registerAccountPages(app: FastifyInstance, ctx: AppContext): voi
     // Following the e-mailed link proves the address; old sign-ins end with the old password.
     await ctx.db
       .updateTable('users')
-      .set({ password_hash: passwordHash, email_verified: 1 })
+      .set({ password_hash: passwordHash, email_verified: 1, password_proven: 1 })
       .where('id', '=', link.userId)
       .execute();
     await revokeAllTokens(ctx, link.userId);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { createUser, emailKey, issueToken } from '../auth/accounts';
 import { appleReturnAddress } from '../auth/appleReturn';
@@ -23,16 +24,19 @@ async function userFor(ctx: AppContext, provider: Provider, subject: string, ema
   if (linked) return linked.user_id;
   const existing = await ctx.db
     .selectFrom('users')
-    .select(['id', 'email_verified'])
+    .select(['id', 'email_verified', 'password_proven'])
     .where('email_key', '=', emailKey(email))
     .executeTakeFirst();
   const userId = existing?.id ?? (await createUser(ctx, email, null, true));
-  if (existing && !existing.email_verified) {
-    // The provider proves the address; a password set by whoever registered it unconfirmed
-    // was never proven, so it must not open the owner's account.
+  if (existing && !(existing.email_verified && existing.password_proven)) {
+    // The provider proves the address. A password that never opened the account may belong
+    // to whoever registered the address (a mail scanner can confirm it), so it goes.
     await ctx.db
       .updateTable('users')
-      .set({ email_verified: 1, password_hash: null })
+      .set({
+        email_verified: 1,
+        password_hash: sql<string | null>`CASE WHEN password_proven = 1 THEN password_hash END`,
+      })
       .where('id', '=', userId)
       .execute();
   }
