@@ -67,6 +67,7 @@ export function ClientSelectionScreen({
           testID="clientSelectionList"
           data={shownClients}
           keyExtractor={(client) => String(client.id)}
+          extraData={selectedIds}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => {
             const isSelected = selected.has(item.id);
