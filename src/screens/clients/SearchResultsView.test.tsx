@@ -167,12 +167,45 @@ describe('note search', () => {
     expect(searches()).toEqual(['?str=page&page=1', '?str=page&page=2']);
   });
 
-  test('a failed search says so', async () => {
+  test('a failed search says so; a text under 3 characters then asks for a longer one', async () => {
     server.current.on('GET app/sessions/search/', { status: 500, json: {} });
     await show();
     type('smith');
     await elapse(500);
-    expect(await screen.findByText('Opps. There was an error searching notes.')).toBeOnTheScreen();
+    expect(await screen.findByText('Oops. There was an error searching notes.')).toBeOnTheScreen();
+
+    type('sm');
+    expect(screen.getByText('Enter a longer query to search for notes.')).toBeOnTheScreen();
+    expect(screen.queryByText('Oops. There was an error searching notes.')).toBeNull();
+  });
+
+  test('a failed "Next" offers "Retry", which asks for the same page again', async () => {
+    let failing = false;
+    server.current.on('GET app/sessions/search/', (request) => {
+      const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
+      if (failing) return { status: 503, text: 'offline' };
+      return {
+        json: {
+          results: [aNote(page * 100, ann.id, `page ${page}`)],
+          count: 23,
+          next: page < 3 ? 'next' : null,
+          previous: page > 1 ? 'previous' : null,
+        },
+      };
+    });
+    await show();
+    type('page');
+    await elapse(500);
+    expect(await screen.findByText('Page 1 of 3')).toBeOnTheScreen();
+    failing = true;
+    fireEvent.press(screen.getByTestId('nextPageButton'));
+    expect(await screen.findByText('Oops. There was an error searching notes.')).toBeOnTheScreen();
+
+    failing = false;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Page 2 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('Note 200')).toBeOnTheScreen();
+    expect(searches()).toEqual(['?str=page&page=1', '?str=page&page=2', '?str=page&page=2']);
   });
 
   test('an answer to a superseded search is dropped', async () => {

@@ -136,6 +136,7 @@ export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProp
               pageCount={noteSearch.pageCount}
               previousPage={noteSearch.previousPage}
               nextPage={noteSearch.nextPage}
+              retry={noteSearch.retry}
             />
           </View>
         )
@@ -160,6 +161,7 @@ type NotesFooterProps = {
   pageCount: number;
   previousPage?: () => void;
   nextPage?: () => void;
+  retry: () => void;
 };
 
 function NotesFooterContent({
@@ -169,12 +171,20 @@ function NotesFooterContent({
   pageCount,
   previousPage,
   nextPage,
+  retry,
 }: NotesFooterProps) {
   switch (footer) {
     case 'loading':
       return <Text color="grey">Loading...</Text>;
     case 'failed':
-      return <Text color="grey">Opps. There was an error searching notes.</Text>;
+      return (
+        <View style={styles.pager}>
+          <Text color="grey" style={styles.failedText}>
+            Oops. There was an error searching notes.
+          </Text>
+          <PagerControl title="Retry" testID="retrySearchButton" onPress={retry} />
+        </View>
+      );
     case 'noMatches':
       return <NoMatches prefix="No note matches found for" searchText={searchText} />;
     case 'tooShort':
@@ -218,5 +228,6 @@ const styles = StyleSheet.create({
   footerText: { marginHorizontal: 20, marginVertical: 10 },
   notesFooter: { paddingTop: 10, paddingHorizontal: 20 },
   pager: { flexDirection: 'row', alignItems: 'center', gap: 15 },
+  failedText: { flexShrink: 1 },
   pagerControl: { borderWidth: 1, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 4 },
 });

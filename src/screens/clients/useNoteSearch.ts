@@ -123,22 +123,25 @@ export function useNoteSearch(searchText: string) {
     if (searchText.length >= MIN_NOTE_QUERY_LENGTH) void search(searchText, page);
   };
 
+  const isLongEnough = searchText.length >= MIN_NOTE_QUERY_LENGTH;
   const footer: NotesFooter =
     state.running || state.waiting
       ? 'loading'
-      : state.failed
-        ? 'failed'
-        : state.notes.length === 0
-          ? searchText.length >= MIN_NOTE_QUERY_LENGTH
+      : !isLongEnough
+        ? 'tooShort'
+        : state.failed
+          ? 'failed'
+          : state.notes.length === 0
             ? 'noMatches'
-            : 'tooShort'
-          : 'pager';
+            : 'pager';
 
   return {
     notes: state.notes,
     page: state.page,
     pageCount: Math.ceil(state.count / NOTES_PER_PAGE),
     footer,
+    /** Asks again for the page whose search failed. */
+    retry: () => goToPage(state.page),
     previousPage: state.hasPrevious ? () => goToPage(state.page - 1) : undefined,
     nextPage: state.hasNext ? () => goToPage(state.page + 1) : undefined,
   };
