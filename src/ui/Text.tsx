@@ -52,9 +52,9 @@ export function Text({
   return (
     <NativeText
       style={[
-        { fontFamily: FontFaces[shownWeight] },
-        { fontSize: TextSizes[size] },
-        { color: TextColors[shownColor] },
+        weightStyles[shownWeight],
+        sizeStyles[size],
+        colorStyles[shownColor],
         decoration === 'underline' && styles.underline,
         style,
       ]}
@@ -69,6 +69,25 @@ export function Text({
     </NativeText>
   );
 }
+
+// One table entry per value, made once: a list of rows then shares its style objects instead of
+// making new ones on every render.
+function styleTable<Name extends string>(
+  values: Record<Name, string | number>,
+  style: (value: string | number) => TextStyle,
+): Record<Name, TextStyle> {
+  const entries = Object.entries(values) as [Name, string | number][];
+  return StyleSheet.create(
+    Object.fromEntries(entries.map(([name, value]) => [name, style(value)])) as Record<
+      Name,
+      TextStyle
+    >,
+  );
+}
+
+const weightStyles = styleTable(FontFaces, (fontFamily) => ({ fontFamily: String(fontFamily) }));
+const sizeStyles = styleTable(TextSizes, (fontSize) => ({ fontSize: Number(fontSize) }));
+const colorStyles = styleTable(TextColors, (color) => ({ color: String(color) }));
 
 const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
