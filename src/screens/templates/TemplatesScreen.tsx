@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useGetTemplatesQuery, type Template } from '@/api';
+import { useGetExtraUserInfoQuery, useGetTemplatesQuery, type Template } from '@/api';
 import { t } from '@/core/i18n';
 import type { TemplatesStackScreenProps } from '@/core/navigation/routes';
 import { AllTemplatesSection } from '@/screens/shared/AllTemplatesSection';
@@ -34,16 +34,21 @@ type OpenDialog = 'add' | 'edit' | 'delete' | null;
 
 export function TemplatesScreen({ navigation }: TemplatesStackScreenProps<'TemplatesScreen'>) {
   const templates = useGetTemplatesQuery();
+  // Asked for with the screen, so the default is known before the first template is added.
+  useGetExtraUserInfoQuery();
   const { width } = useWindowDimensions();
   const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
-  const [selected, setSelected] = useState<Template | null>(null);
+  // The template last tapped, counted so that every other record gets a fresh edit dialog.
+  const [selection, setSelection] = useState<{ template: Template; count: number } | null>(null);
 
   // A failure stays recorded while its retry runs, so the error view keeps showing until it ends.
   const hasFailed = templates.error !== undefined;
 
   const closeDialog = () => setOpenDialog(null);
   const openEditDialog = (template: Template) => {
-    setSelected(template);
+    setSelection((current) =>
+      current?.template === template ? current : { template, count: (current?.count ?? 0) + 1 },
+    );
     setOpenDialog('edit');
   };
 
@@ -115,15 +120,18 @@ export function TemplatesScreen({ navigation }: TemplatesStackScreenProps<'Templ
       />
       {renderBody()}
       <AddNewTemplateModal visible={openDialog === 'add'} onClose={closeDialog} />
-      <EditTemplateModal
-        visible={openDialog === 'edit'}
-        template={selected}
-        onClose={closeDialog}
-        onDelete={() => setOpenDialog('delete')}
-      />
+      {selection && (
+        <EditTemplateModal
+          key={selection.count}
+          visible={openDialog === 'edit'}
+          template={selection.template}
+          onClose={closeDialog}
+          onDelete={() => setOpenDialog('delete')}
+        />
+      )}
       <DeleteTemplateConfirmModal
         visible={openDialog === 'delete'}
-        template={selected}
+        template={selection?.template ?? null}
         onClose={closeDialog}
       />
     </View>
