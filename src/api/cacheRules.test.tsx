@@ -214,9 +214,7 @@ describe("a client's notes", () => {
     expect(cachedNotes()?.results.map((n) => n.images.map((i) => i.id))).toEqual([[11], []]);
     answer();
     await deletion;
-    expect(cachedNotes()?.results.map((n) => n.images.map((i) => i.id))).toEqual(
-      expectedImageIds,
-    );
+    expect(cachedNotes()?.results.map((n) => n.images.map((i) => i.id))).toEqual(expectedImageIds);
   });
 
   test.each([
@@ -298,9 +296,9 @@ describe('list patches', () => {
       ['T1', 'Renamed'],
     ],
     [
-      'a refused deleteTemplate leaves the template removed',
+      'an accepted deleteTemplate keeps the template out',
       'DELETE app/templates/1',
-      { status: 500, json: {} },
+      { status: 204, text: '' },
       (dispatch) => dispatch(deleteTemplate.initiate(1)),
       ['T2'],
     ],
@@ -311,6 +309,35 @@ describe('list patches', () => {
     await mutation(bed.store.dispatch);
     const cached = getTemplates.select()(bed.store.getState()).data ?? [];
     expect(cached.map((t) => t.title)).toEqual(expected);
+  });
+
+  test('deleteTemplate removes at once; a refused one comes back to its place alone', async () => {
+    server.current.on('GET app/templates/', { json: [template(1), template(2), template(3)] });
+    await bed.store.dispatch(getTemplates.initiate());
+    const answers: Record<string, () => void> = {};
+    for (const [id, status] of [
+      [2, 500],
+      [3, 204],
+    ]) {
+      server.current.on(
+        `DELETE app/templates/${id}`,
+        () => new Promise((resolve) => (answers[id] = () => resolve({ status, text: '' }))),
+      );
+    }
+    const cachedTitles = () =>
+      getTemplates
+        .select()(bed.store.getState())
+        .data?.map((t) => t.title);
+
+    const refused = bed.store.dispatch(deleteTemplate.initiate(2));
+    const accepted = bed.store.dispatch(deleteTemplate.initiate(3));
+    expect(cachedTitles()).toEqual(['T1']);
+    await waitFor(() => expect(Object.keys(answers)).toHaveLength(2));
+    answers[3]();
+    await accepted;
+    answers[2]();
+    expect(await refused).toMatchObject({ error: { status: 500 } });
+    expect(cachedTitles()).toEqual(['T1', 'T2']);
   });
 
   test('custom fields: an added one is appended, an updated one takes title and hidden', async () => {

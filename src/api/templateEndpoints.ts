@@ -38,17 +38,39 @@ export const templateEndpoints = api.injectEndpoints({
           );
         }),
     }),
-    /** The template leaves the cached list at once and stays out even if the service refuses. */
+    /**
+     * The template leaves the cached list at once and comes back to its place if the service
+     * refuses. Only that template is put back, so changes made meanwhile (another deletion, an
+     * added template) stay.
+     */
     deleteTemplate: build.mutation<unknown, number>({
       query: (templateId) => ({ url: `app/templates/${templateId}`, method: 'DELETE' }),
-      onQueryStarted: (templateId, { dispatch }) => {
+      onQueryStarted: async (templateId, { dispatch, queryFulfilled }) => {
+        let removed: { template: Template; index: number } | undefined;
         patchSafely(() => {
           dispatch(
-            templateEndpoints.util.updateQueryData('getTemplates', undefined, (templates) =>
-              templates.filter((template) => template.id !== templateId),
-            ),
+            templateEndpoints.util.updateQueryData('getTemplates', undefined, (templates) => {
+              const index = templates.findIndex((template) => template.id === templateId);
+              if (index === -1) return;
+              removed = { template: { ...templates[index] }, index };
+              templates.splice(index, 1);
+            }),
           );
         });
+        try {
+          await queryFulfilled;
+        } catch {
+          if (!removed) return;
+          const { template, index } = removed;
+          patchSafely(() => {
+            dispatch(
+              templateEndpoints.util.updateQueryData('getTemplates', undefined, (templates) => {
+                if (templates.some((candidate) => candidate.id === template.id)) return;
+                templates.splice(Math.min(index, templates.length), 0, template);
+              }),
+            );
+          });
+        }
       },
     }),
   }),
