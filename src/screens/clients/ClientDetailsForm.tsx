@@ -226,7 +226,7 @@ export function ClientDetailsForm({
             testID="phoneNumberTextInput"
             title="Phone number"
             {...fixedField('phone_number')}
-            keyboardType="number-pad"
+            keyboardType="phone-pad"
             isPhoneNumber
           />
           <ClientDetailField

@@ -75,6 +75,13 @@ describe('new client', () => {
     expect(bodiesOf('POST app/clients/')).toEqual([]);
   });
 
+  test('the phone number is typed on the phone pad, with "+", "*" and "#"', async () => {
+    expect(await screen.findByTestId('phoneNumberTextInput')).toHaveProp(
+      'keyboardType',
+      'phone-pad',
+    );
+  });
+
   test('a refused add keeps the form open with its message', async () => {
     server.current.on('POST app/clients/', { status: 500, json: {} });
     fireEvent.changeText(await screen.findByTestId('firstNameTextInput'), 'Ada');

@@ -73,25 +73,33 @@ test('the list shows the fixed fields, then the custom ones with their edit butt
 describe('a new field name', () => {
   test.each([
     ['Email', 'Field name already exists.'],
+    ['email', 'Field name already exists.'],
     ['Birthday', 'Field name already exists.'],
+    ['birthday ', 'Field name already exists.'],
     ['   ', 'Field name must not be empty.'],
     ['x'.repeat(50), 'Field name must be less than 50 characters.'],
-    ['email', null],
-    ['Birthday ', null],
-    ['x'.repeat(49), null],
-  ])('%j: %s', async (name, refusal) => {
+  ])('%j is refused in the open dialog, which keeps the typed name', async (name, refusal) => {
     await openManageFields();
     addField(name);
 
-    if (refusal === null) {
-      expect(await screen.findByTestId('customFieldEditButton6')).toBeOnTheScreen();
-      expect(sent('POST')).toEqual([{ title: name }]);
-    } else {
-      expect(screen.getByText('There was an issue saving.')).toBeOnTheScreen();
-      expect(screen.getByText(refusal)).toBeOnTheScreen();
-      expect(sent('POST')).toEqual([]);
-      fireEvent.press(screen.getByText('Ok'));
-    }
+    expect(screen.getByTestId('fieldNameError')).toHaveTextContent(refusal);
+    expect(screen.getByTestId('fieldNameTextInput')).toHaveDisplayValue(name);
+    expect(sent('POST')).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('fieldNameTextInput'), 'Allergies');
+    expect(screen.queryByTestId('fieldNameError')).toBeNull();
+  });
+
+  test.each([
+    ['Age', 'Age'],
+    ['  Allergies ', 'Allergies'],
+    ['x'.repeat(49), 'x'.repeat(49)],
+  ])('%j is sent as %j and closes the dialog', async (name, title) => {
+    await openManageFields();
+    addField(name);
+
+    expect(await screen.findByTestId('customFieldEditButton6')).toBeOnTheScreen();
+    expect(sent('POST')).toEqual([{ title }]);
+    expect(screen.queryByTestId('fieldNameTextInput')).toBeNull();
     fireEvent.press(screen.getByTestId('addFieldButton'));
     expect(screen.getByTestId('fieldNameTextInput')).toHaveDisplayValue('');
   });
@@ -117,6 +125,11 @@ test.each([
 
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.getByText('Birthday')).toBeOnTheScreen();
+  // The dialog stays with what was typed, for another try.
+  const input = method === 'POST' ? 'fieldNameTextInput' : 'updateFieldNameTextInput';
+  expect(screen.getByTestId(input)).toHaveDisplayValue(
+    method === 'POST' ? 'Allergies' : 'Birth date',
+  );
 });
 
 test('renaming a field to its own title only changes its hidden state', async () => {
@@ -127,11 +140,19 @@ test('renaming a field to its own title only changes its hidden state', async ()
   expect(sent('PUT')).toEqual([{ title: 'Birthday', hidden: true }]);
 });
 
-test("renaming a field to another field's title is refused", async () => {
+test("renaming a field to another field's title, in any case, is refused in the open dialog", async () => {
   await openManageFields();
-  updateField(4, 'Pronouns');
-  expect(screen.getByText('Field name already exists.')).toBeOnTheScreen();
+  updateField(4, 'pronouns ');
+  expect(screen.getByTestId('fieldNameError')).toHaveTextContent('Field name already exists.');
+  expect(screen.getByTestId('updateFieldNameTextInput')).toHaveDisplayValue('pronouns ');
   expect(sent('PUT')).toEqual([]);
+});
+
+test('a renamed field is sent trimmed', async () => {
+  await openManageFields();
+  updateField(4, ' Birth date ');
+  await waitFor(() => expect(sent('PUT')).toEqual([{ title: 'Birth date', hidden: false }]));
+  expect(await screen.findByText('Birth date')).toBeOnTheScreen();
 });
 
 test('a hidden field leaves the client form and keeps its value when the client is saved', async () => {

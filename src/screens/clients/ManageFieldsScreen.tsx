@@ -25,7 +25,6 @@ import {
 } from '@/ui';
 
 import { fieldNameError, fixedFields } from './fieldNameError';
-import { useErrorDialog } from './useErrorDialog';
 
 export type ManageFieldsScreenProps =
   ClientStackScreenProps<'ManageFieldsScreen'> | DrawerEntryScreenProps<'Manage Fields'>;
@@ -44,7 +43,8 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
   const [newName, setNewName] = useState('');
   const [isUpdateDialogOpen, setIsUpdateDialogOpen] = useState(false);
   const [updatedField, setUpdatedField] = useState({ id: 0, name: '', hidden: false });
-  const { showError, errorDialog } = useErrorDialog('There was an issue saving.');
+  // Why the open dialog's name was refused; the dialog stays open with the typed name.
+  const [refusal, setRefusal] = useState('');
 
   const isInDrawer = route.params.navigatorName === 'MainDrawer';
   const rows: FieldRow[] = [
@@ -64,43 +64,62 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
   const closeAddDialog = () => {
     setIsAddDialogOpen(false);
     setNewName('');
+    setRefusal('');
+  };
+
+  const changeNewName = (name: string) => {
+    setNewName(name);
+    setRefusal('');
   };
 
   const confirmAdd = async () => {
-    const name = newName;
-    closeAddDialog();
-    const message = fieldNameError(name, rows);
+    const message = fieldNameError(newName, rows);
     if (message !== '') {
-      showError(message);
+      setRefusal(message);
       return;
     }
     try {
-      await addCustomField({ title: name }).unwrap();
+      await addCustomField({ title: newName.trim() }).unwrap();
     } catch {
-      showError(addFailedText);
+      setRefusal(addFailedText);
+      return;
     }
+    closeAddDialog();
   };
 
   const openUpdateDialog = (row: FieldRow) => {
     if (typeof row.id !== 'number') return;
     setUpdatedField({ id: row.id, name: row.title, hidden: row.hidden });
+    setRefusal('');
     setIsUpdateDialogOpen(true);
   };
 
+  const changeUpdatedName = (name: string) => {
+    setUpdatedField((field) => ({ ...field, name }));
+    setRefusal('');
+  };
+
   const confirmUpdate = async () => {
-    setIsUpdateDialogOpen(false);
     const { id, name, hidden } = updatedField;
     const message = fieldNameError(name, rows, id);
     if (message !== '') {
-      showError(message);
+      setRefusal(message);
       return;
     }
     try {
-      await updateCustomFields({ id, body: { title: name, hidden } }).unwrap();
+      await updateCustomFields({ id, body: { title: name.trim(), hidden } }).unwrap();
     } catch {
-      showError(updateFailedText);
+      setRefusal(updateFailedText);
+      return;
     }
+    setIsUpdateDialogOpen(false);
   };
+
+  const refusalText = refusal !== '' && (
+    <Text testID="fieldNameError" style={styles.refusal}>
+      {refusal}
+    </Text>
+  );
 
   const renderRow = ({ item, index }: { item: FieldRow; index: number }) => (
     <View>
@@ -182,11 +201,12 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
           title="Field name"
           testID="fieldNameTextInput"
           value={newName}
-          onChangeText={setNewName}
+          onChangeText={changeNewName}
           enterKeyHint="send"
           onSubmitEditing={confirmAdd}
           style={styles.dialogInput}
         />
+        {refusalText}
       </Modal>
       <Modal
         visible={isUpdateDialogOpen}
@@ -202,11 +222,12 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
           title="Updated field name"
           testID="updateFieldNameTextInput"
           value={updatedField.name}
-          onChangeText={(name) => setUpdatedField((field) => ({ ...field, name }))}
+          onChangeText={changeUpdatedName}
           enterKeyHint="send"
           onSubmitEditing={confirmUpdate}
           style={styles.dialogInput}
         />
+        {refusalText}
         <Text style={styles.archiveHint}>
           Check this box to archive the field, this will hide the field from the client info.
         </Text>
@@ -220,7 +241,6 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
           <Text>Hide Field</Text>
         </View>
       </Modal>
-      {errorDialog}
     </View>
   );
 }
@@ -243,6 +263,7 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   dialogInput: { marginTop: 15 },
+  refusal: { marginTop: 10, color: Palette.warning },
   archiveHint: { marginTop: 15 },
   checkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
 });

@@ -9,18 +9,25 @@ export const fixedFields: readonly NamedField[] = [
   { id: '-4', title: 'Email' },
 ];
 
+/** Names that differ only by case or surrounding blanks ("Age", "age", "Age ") are one name. */
+function sameName(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
 /**
- * The first rule a proposed field name breaks, or "" when it passes. `ownId` is the field being
- * renamed, so that keeping its own title passes; a new field has none.
+ * The first rule a proposed field name breaks, or "" when it passes. The name is judged as it is
+ * sent: trimmed. `ownId` is the field being renamed, so that keeping its own title passes; a new
+ * field has none.
  */
 export function fieldNameError(
   name: string,
   fields: readonly NamedField[],
   ownId?: number | string,
 ): string {
-  if (name.trim() === '') return 'Field name must not be empty.';
-  if (name.length >= 50) return 'Field name must be less than 50 characters.';
-  if (fields.some((field) => field.title === name && field.id !== ownId)) {
+  const trimmed = name.trim();
+  if (trimmed === '') return 'Field name must not be empty.';
+  if (trimmed.length >= 50) return 'Field name must be less than 50 characters.';
+  if (fields.some((field) => sameName(field.title, trimmed) && field.id !== ownId)) {
     return 'Field name already exists.';
   }
   return '';
