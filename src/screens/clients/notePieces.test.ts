@@ -14,6 +14,15 @@ describe('getPrettyDateString', () => {
   test('reads a date-time text in the device time zone', () => {
     expect(getPrettyDateString(tuesdayFifthOfMarch.toISOString(), 'en-US')).toBe('Tue 3/5/24');
   });
+
+  test('builds one formatter per locale, not one per date', () => {
+    const build = jest.spyOn(Intl, 'DateTimeFormat');
+    for (let day = 1; day <= 20; day++) getPrettyDateString(new Date(2024, 2, day), 'de-DE');
+    getPrettyDateString(tuesdayFifthOfMarch, 'fr-FR');
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(getPrettyDateString(tuesdayFifthOfMarch, 'de-DE')).toBe('Di. 5.3.24');
+    build.mockRestore();
+  });
 });
 
 describe('fieldNameError', () => {
