@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+
+import { pdfText } from '../server/test/pdfText';
+import {
+  apiCall,
+  baseUrl,
+  expect,
+  freshEmail,
+  signInThroughApp,
+  test,
+  verifiedAccount,
+} from './support';
+
+type Client = { id: number };
+
+test('"All content" for "All time" downloads a PDF that holds the notes', async ({ page }) => {
+  const email = freshEmail('exporter');
+  const token = await verifiedAccount(email);
+  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  const grace = await apiCall<Client>(token, 'POST', 'app/clients/', {
+    first_name: 'Grace',
+    last_name: 'Hopper',
+    email: 'grace@example.com',
+    phone_number: '',
+    custom_details: '',
+  });
+  const notes = [
+    ['2021-06-01T09:30:00.000Z', 'Discussed the compiler backlog'],
+    ['2024-11-20T16:00:00.000Z', 'Nanoseconds explained with wire'],
+  ];
+  for (const [when, text] of notes) {
+    await apiCall(token, 'POST', `app/sessions/${grace.id}`, {
+      client: grace.id,
+      selected_datetime: when,
+      note_text: `<p>${text}</p>`,
+      title: 'Visit',
+    });
+  }
+
+  await page.goto(baseUrl());
+  await signInThroughApp(page, email);
+  await page.getByTestId('menuButton').filter({ visible: true }).click();
+  await page.getByText('Export', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('radio', { name: 'All content' }).click();
+  await page.getByRole('radio', { name: 'All time' }).click();
+  await expect(page.getByRole('radio', { name: 'All content' })).toBeChecked();
+
+  const downloaded = page.waitForEvent('download');
+  const answered = page.waitForResponse((answer) => answer.url().endsWith('/app/generate-pdf/'));
+  await page.getByTestId('exportButton').click();
+  const [download, answer] = await Promise.all([downloaded, answered]);
+
+  const named = /filename="([^"]+)"/.exec((await answer.allHeaders())['content-disposition']);
+  expect(download.suggestedFilename()).toBe(named?.[1]);
+  const bytes = readFileSync(await download.path());
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const text = pdfText(bytes);
+  expect(text).toContain('Grace');
+  for (const [, note] of notes) expect(text).toContain(note);
+  await expect(page.getByTestId('exportButton')).toHaveText('Export');
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/export.png' });
+});
