@@ -4,6 +4,7 @@ import '@/core/i18n';
 
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -13,6 +14,7 @@ import { assertValidConfig, config } from '@/config';
 import { AppLockGate } from '@/app/AppLockGate';
 import { linking } from '@/app/navigation/linking';
 import { MainStackScreens } from '@/app/MainStackScreens';
+import { keepRetryingPendingSaves } from '@/app/pendingSaveRetries';
 import { UnauthorizedErrorSignoutModal } from '@/app/UnauthorizedErrorSignoutModal';
 import { createStore, type AppStore } from '@/core/store/store';
 import { watchAppActivity } from '@/platform/appActivity';
@@ -84,6 +86,8 @@ if (store) {
 }
 
 export default function App() {
+  useEffect(() => (store ? keepRetryingPendingSaves(store) : undefined), []);
+
   return (
     <GestureHandlerRootView style={styles.screen}>
       {store === null ? (

@@ -3,14 +3,16 @@ import {
   DrawerItemList,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLogoutMutation } from '@/api';
 import { clearTokenLocalStorage } from '@/core/session/tokenStorage';
 import { sign_out } from '@/core/store/authSlice';
-import { useAppDispatch } from '@/core/store/hooks';
-import { Button, Footer } from '@/ui';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectPendingSaveCount } from '@/core/store/pendingSavesSlice';
+import { Button, Footer, Modal } from '@/ui';
 
 import { RequestReviewButton } from './RequestReviewButton';
 import { SideMenuHeader } from './SideMenuHeader';
@@ -19,13 +21,22 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const [logout] = useLogoutMutation();
+  const pendingSaveCount = useAppSelector(selectPendingSaveCount);
+  const [isAskingToSignOut, setIsAskingToSignOut] = useState(false);
 
   // `logout` is sent first so it still carries the token; its outcome is only logged by the
   // request layer. The request cache stays: the next sign-in empties it.
   const signOut = () => {
+    setIsAskingToSignOut(false);
     void logout();
     dispatch(sign_out());
     void clearTokenLocalStorage();
+  };
+
+  // Signing out drops the note texts the service has not confirmed yet; the user decides.
+  const askToSignOut = () => {
+    if (pendingSaveCount > 0) setIsAskingToSignOut(true);
+    else signOut();
   };
 
   return (
@@ -36,8 +47,21 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
       </DrawerContentScrollView>
       <Footer>
         <RequestReviewButton />
-        <Button title="Sign out" onPress={signOut} testID="signOutButton" />
+        <Button title="Sign out" onPress={askToSignOut} testID="signOutButton" />
       </Footer>
+      {isAskingToSignOut && (
+        <Modal
+          visible
+          title="Some notes are not saved yet. Sign out anyway?"
+          buttonName="Sign out"
+          buttonType="warning"
+          buttonTestID="confirmSignOutButton"
+          onPressButton={signOut}
+          secondaryButtonName="Cancel"
+          onPressSecondaryButton={() => setIsAskingToSignOut(false)}
+          closeModalFunction={() => setIsAskingToSignOut(false)}
+        />
+      )}
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Session } from '@/api';
+import { useAppSelector } from '@/core/store/hooks';
+import { selectPendingSave } from '@/core/store/pendingSavesSlice';
 import { Divider, Palette, Text } from '@/ui';
 
 import { getPrettyDateString } from '@/screens/shared/getPrettyDateString';
@@ -21,7 +23,10 @@ export function NotePreviewListItem({
   noteObject,
   extraHeading = '',
 }: NotePreviewListItemProps) {
-  const preview = notePreviewText(noteObject.note_text);
+  // A save that has not landed yet holds the words the user last wrote.
+  const pending = useAppSelector((state) => selectPendingSave(state, noteObject.id)?.body);
+  const note = pending ? { ...noteObject, ...pending } : noteObject;
+  const preview = notePreviewText(note.note_text);
 
   return (
     <Pressable
@@ -30,14 +35,14 @@ export function NotePreviewListItem({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {extraHeading !== '' && <Text numberOfLines={1}>{extraHeading}</Text>}
-      {noteObject.title ? (
+      {note.title ? (
         <Text size="large" weight="semibold" numberOfLines={1}>
-          {noteObject.title}
+          {note.title}
         </Text>
       ) : null}
       <View style={styles.dateLine}>
         <Text numberOfLines={1} style={styles.date}>
-          {getPrettyDateString(noteObject.selected_datetime)}
+          {getPrettyDateString(note.selected_datetime)}
         </Text>
         {preview !== '' && (
           <Text color="grey" numberOfLines={1} style={styles.preview}>
@@ -45,13 +50,13 @@ export function NotePreviewListItem({
           </Text>
         )}
       </View>
-      {noteObject.images.length > 0 && (
+      {note.images.length > 0 && (
         <ImageRow
-          images={imageEntriesOf(noteObject.images)}
+          images={imageEntriesOf(note.images)}
           numPhotosLimit={5}
           size="small"
-          sessionId={noteObject.id}
-          clientId={noteObject.client}
+          sessionId={note.id}
+          clientId={note.client}
           style={styles.images}
         />
       )}
