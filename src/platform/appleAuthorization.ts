@@ -1,9 +1,14 @@
 /** What the native flow and its browser twin share: the authorisation address and its answer. */
 import { config } from '@/config';
 
-/** `unavailable`: this build has no Apple service id; `reason` is shown to the user. */
+/**
+ * `unavailable`: this build has no Apple service id; `reason` is shown to the user. `cancelled`:
+ * the user closed the dialog or declined at Apple.
+ */
 export type AppleSignInResult =
-  { type: 'success'; id_token: string; code: string } | { type: 'unavailable'; reason: string };
+  | { type: 'success'; id_token: string; code: string }
+  | { type: 'cancelled' }
+  | { type: 'unavailable'; reason: string };
 
 export type AppleAuthorizationSettings = {
   serviceId: string;
@@ -62,6 +67,9 @@ export const appleNotSetUp: AppleSignInResult = {
 /** Apple's answer for the attempt whose `state` is given, or the reason it is unusable. */
 export function appleAnswer(address: string, state: string): AppleSignInResult {
   const answer = addressParameters(address);
+  if (answer.error === 'user_cancelled_authorize' && answer.state === state) {
+    return { type: 'cancelled' };
+  }
   if (answer.error) throw new Error(`Sign in with Apple refused: ${answer.error}`);
   if (answer.state !== state) throw new Error('Sign in with Apple answered for another attempt.');
   if (!answer.code || !answer.id_token) throw new Error('Sign in with Apple gave no tokens.');

@@ -72,13 +72,19 @@ describe('signInWithApple', () => {
 
   test.each<[string, WebBrowserAuthSessionResult]>([
     ['a cancelled dialog', { type: WebBrowserResultType.CANCEL }],
+    ['a dismissed dialog', { type: WebBrowserResultType.DISMISS }],
     [
-      'a refusal',
-      {
-        type: 'success',
-        url: `vellumor://?error=user_cancelled_authorize&state=${state}`,
-      },
+      'a sign-in declined at Apple',
+      { type: 'success', url: `vellumor://?error=user_cancelled_authorize&state=${state}` },
     ],
+  ])('%s is a cancellation, not a failure', async (_case, result) => {
+    openAuthSession.mockResolvedValue(result);
+
+    await expect(signInWithApple()).resolves.toEqual({ type: 'cancelled' });
+  });
+
+  test.each<[string, WebBrowserAuthSessionResult]>([
+    ['a refusal', { type: 'success', url: `vellumor://?error=invalid_request&state=${state}` }],
     [
       'an answer to another attempt',
       { type: 'success', url: 'vellumor://?code=c&id_token=i&state=other' },

@@ -26,12 +26,13 @@ export {
   type AppleSignInResult,
 } from './appleAuthorization';
 
-/** Runs the flow; fails on cancellation, on a refusal by Apple and on an answer to another attempt. */
+/** Runs the flow; fails on a refusal by Apple and on an answer to another attempt. */
 export async function signInWithApple(): Promise<AppleSignInResult> {
   if (!config.appleServiceId) return appleNotSetUp;
   const returnUrl = makeRedirectUri();
   const { url, state } = appleAttempt(randomUUID(), returnUrl);
   const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  if (result.type === 'cancel' || result.type === 'dismiss') return { type: 'cancelled' };
   if (result.type !== 'success') throw new Error(`Sign in with Apple ended: ${result.type}`);
   return appleAnswer(result.url, state);
 }

@@ -82,18 +82,29 @@ describe('LandingScreen', () => {
 });
 
 describe('SocialLoginButton', () => {
-  test('a cancelled Apple dialog shows nothing and files one crash report', async () => {
-    const cancelled = new Error('Sign in with Apple ended: cancel');
-    appleSignIn.mockRejectedValue(cancelled);
+  test('a cancelled Apple dialog shows nothing and files no report', async () => {
+    appleSignIn.mockResolvedValue({ type: 'cancelled' });
+    renderLanding();
+
+    fireEvent.press(screen.getByText('Continue with Apple'));
+    await settle();
+
+    expect(report).not.toHaveBeenCalled();
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(server.current.requests).toHaveLength(0);
+  });
+
+  test('a failing Apple sign-in shows nothing and files one report', async () => {
+    const refused = new Error('Sign in with Apple refused: invalid_request');
+    appleSignIn.mockRejectedValue(refused);
     renderLanding();
 
     fireEvent.press(screen.getByText('Continue with Apple'));
     await settle();
 
     expect(report).toHaveBeenCalledTimes(1);
-    expect(report).toHaveBeenCalledWith(cancelled);
+    expect(report).toHaveBeenCalledWith(refused);
     expect(screen.queryByText('Error')).toBeNull();
-    expect(server.current.requests).toHaveLength(0);
   });
 
   test('a cancelled Google dialog shows nothing and files no report', async () => {

@@ -30,10 +30,11 @@ type ProviderOutcome = SocialLoginBody | { unavailable: string } | null;
 async function appleTokens(): Promise<ProviderOutcome> {
   try {
     const result = await signInWithApple();
+    // A user who backs out is no fault to report.
+    if (result.type === 'cancelled') return null;
     if (result.type === 'unavailable') return { unavailable: result.reason };
     return { id_token: result.id_token, access_token: result.code };
   } catch (error) {
-    // Every Apple attempt that ends without tokens is reported, a cancelled dialog included.
     reportException(error);
     return null;
   }
