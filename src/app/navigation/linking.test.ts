@@ -59,4 +59,18 @@ describe('browser addresses', () => {
     expect(focusedRoutes(state).map((route) => route.name)).toEqual(names);
     expect(getPathFromState(state as State, linking.config)).toBe(path);
   });
+
+  test.each([
+    ['/app/export?selectedClientIds=9,3', [9, 3]],
+    ['/app/export?selectedClientIds=', []],
+  ])('%s hands the export screen the ids %j', (path, ids) => {
+    expect(focusedRoutes(stateFor(path)).at(-1)).toEqual({
+      name: 'ExportScreen',
+      params: { selectedClientIds: ids },
+    });
+  });
+
+  test('a reloaded client selection reopens the export screen', () => {
+    expect(focusedRoutes(stateFor('/app/export/clients')).at(-1)?.name).toBe('ExportScreen');
+  });
 });

@@ -32,6 +32,14 @@ function restorable(state: RestoredState): RestoredState | undefined {
 
 const id = Number;
 
+/** The ids of an address's list; an emptied selection leaves the list empty, not [0]. */
+const clientIdsOf = (ids: string) =>
+  ids
+    .split(',')
+    .filter((part) => part !== '')
+    .map(Number)
+    .filter(Number.isInteger);
+
 /** Browser addresses of the screens, so pages can be reloaded and the back button works. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -70,7 +78,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
             screens: {
               ExportScreen: {
                 path: '',
-                parse: { selectedClientIds: (ids: string) => ids.split(',').map(Number) },
+                parse: { selectedClientIds: clientIdsOf },
                 stringify: { selectedClientIds: (ids: number[]) => ids.join(',') },
               },
               ClientSelectionScreen: 'clients',
