@@ -6,7 +6,7 @@ import { shareAsync } from 'expo-sharing';
 
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
-import { downloadPDF, type DownloadPdfRequest } from './downloadPDF';
+import { downloadPDF, EXPORT_TIME_LIMIT_MS, type DownloadPdfRequest } from './downloadPDF';
 
 jest.mock('expo-file-system', () => require('@/test/documentFolder').fileSystemStandIn());
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
@@ -42,7 +42,10 @@ function anExport(overrides: Partial<DownloadPdfRequest> = {}) {
 beforeEach(() => {
   share.mockReset().mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function deviceZoneIs(timeZone: string) {
   jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
@@ -102,10 +105,22 @@ describe('downloadPDF', () => {
       stored: 'download.pdf',
     },
     { given: 'an empty name', disposition: 'attachment; filename=""', stored: 'download.pdf' },
-    { given: 'a climb', disposition: 'attachment; filename="../../x.pdf"', stored: 'download.pdf' },
-    { given: 'a folder', disposition: 'attachment; filename="exports/a.pdf"', stored: 'a.pdf' },
-    { given: 'a control', disposition: 'attachment; filename="a\tb.pdf"', stored: 'download.pdf' },
-  ])('$given in the header is stored as $stored', async ({ disposition, stored }) => {
+    {
+      given: 'a name that climbs out of the folder',
+      disposition: 'attachment; filename="../../x.pdf"',
+      stored: 'download.pdf',
+    },
+    {
+      given: 'a name in a folder',
+      disposition: 'attachment; filename="exports/a.pdf"',
+      stored: 'a.pdf',
+    },
+    {
+      given: 'a name with a control character',
+      disposition: 'attachment; filename="a\tb.pdf"',
+      stored: 'download.pdf',
+    },
+  ])('$given is stored as $stored', async ({ disposition, stored }) => {
     const headers: Record<string, string> = disposition
       ? { 'content-disposition': disposition }
       : {};
@@ -140,6 +155,22 @@ describe('downloadPDF', () => {
     expect(flags).toEqual([true, false]);
     expect(log).toHaveBeenCalledWith('PDF export failed', expect.any(Error));
     expect(String(log.mock.calls[0][1])).toContain('500');
+  });
+
+  test('an answer that never comes fails at the time limit instead of spinning for ever', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    server.current.on('POST app/generate-pdf/', () => new Promise(() => {}));
+    const { request, flags } = anExport();
+
+    const outcome = downloadPDF(request);
+    await jest.advanceTimersByTimeAsync(EXPORT_TIME_LIMIT_MS - 1);
+    expect(flags).toEqual([true]);
+    await jest.advanceTimersByTimeAsync(1);
+
+    await expect(outcome).resolves.toBe('failed');
+    expect(flags).toEqual([true, false]);
+    expect(share).not.toHaveBeenCalled();
   });
 
   test('a dismissed share sheet is no failure, and the export runs until it closes', async () => {

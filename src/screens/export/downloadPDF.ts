@@ -4,6 +4,11 @@ import { sharePdf, writePdf, type SavedPdf } from '@/platform/savePdf';
 import type { ContentOption } from './exportOptions';
 
 const FALLBACK_FILE_NAME = 'download.pdf';
+/**
+ * Android's HTTP client waits for ever on a stalled connection, which would leave the button
+ * spinning with no way on; the server bounds each export far below this.
+ */
+export const EXPORT_TIME_LIMIT_MS = 5 * 60_000;
 
 export type DownloadPdfRequest = {
   /** Told `true` when the export starts and `false` once it has ended, share sheet included. */
@@ -38,9 +43,23 @@ function pdfFileName(contentDisposition: string | null): string {
   return unsafe ? FALLBACK_FILE_NAME : name;
 }
 
-/** Sends the export request and writes the answer's bytes; fails on any step. */
+/** The request and the file write, failing on any step or when they outlast the limit. */
 async function makePdfFile(request: DownloadPdfRequest): Promise<SavedPdf> {
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), EXPORT_TIME_LIMIT_MS);
+  try {
+    return await requestAndWrite(request, limit.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function requestAndWrite(
+  request: DownloadPdfRequest,
+  signal: AbortSignal,
+): Promise<SavedPdf> {
   const answer = await fetch(`${config.apiBaseUrl}app/generate-pdf/`, {
+    signal,
     method: 'POST',
     headers: {
       Authorization: `Token ${request.userToken ?? ''}`,
