@@ -2,13 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { useDeleteSessionMutation } from '@/api';
+import { useDeleteSessionMutation, type Template } from '@/api';
 import { events } from '@/core/events';
 import { useAppSelector } from '@/core/store/hooks';
 import { ImageRow, imageEntriesOf } from '@/screens/shared/ImageRow';
 import { Divider, Header, Modal, Palette } from '@/ui';
 
 import { AddImageDialog } from './AddImageDialog';
+import { ApplyTemplateModal } from './ApplyTemplateModal';
 import { DeleteNoteDialog } from './DeleteNoteDialog';
 import { EditNoteDialog } from './EditNoteDialog';
 import { NoteOptionsSheet, type NoteOption } from './NoteOptionsSheet';
@@ -26,7 +27,7 @@ export type NoteDetailsViewProps = {
   goBack: () => void;
 };
 
-type Dialog = 'none' | 'options' | 'edit' | 'addImage' | 'delete' | 'error';
+type Dialog = 'none' | 'options' | 'edit' | 'addImage' | 'applyTemplate' | 'delete' | 'error';
 
 export function NoteDetailsView({
   clientId,
@@ -93,6 +94,12 @@ export function NoteDetailsView({
     editor.confirmTitleAndDate(title, date, dateMoved);
   };
 
+  // The template goes in front of the text, never in its place, and the note is saved at once.
+  const onTemplateSelected = (template: Template) => {
+    editor.replaceText((text) => `${template.template_text}\n${text}`);
+    closeDialog();
+  };
+
   const deleteNote = () => {
     closeDialog();
     editor.forget();
@@ -101,6 +108,13 @@ export function NoteDetailsView({
   };
 
   const options: NoteOption[] = [
+    {
+      title: 'Apply template',
+      subTitle: 'Select a template to insert into this note.',
+      iconName: 'note-multiple-outline',
+      testID: 'bottomSheetApplyTemplateButton',
+      onPress: () => setOpenDialog('applyTemplate'),
+    },
     {
       title: 'Delete note',
       subTitle: 'Remove this note.',
@@ -178,6 +192,11 @@ export function NoteDetailsView({
         onLaunchCamera={() => void onAddPhotoPressed('camera', closeDialog)}
         onSelectFromLibrary={() => void onAddPhotoPressed('library', closeDialog)}
         onClose={closeDialog}
+      />
+      <ApplyTemplateModal
+        visible={openDialog === 'applyTemplate'}
+        setVisible={(visible) => setOpenDialog(visible ? 'applyTemplate' : 'none')}
+        onTemplateSelected={onTemplateSelected}
       />
       <DeleteNoteDialog
         visible={openDialog === 'delete'}

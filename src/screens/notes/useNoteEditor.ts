@@ -87,9 +87,10 @@ export function useNoteEditor(clientId: number, noteData: NoteData) {
   /** Saves the latest text at once, whatever the flags say. */
   const saveNow = useCallback(() => save(text.current), [save]);
 
-  /** Replaces the whole text (a template) and saves it. */
+  /** Replaces the whole text, made from the latest one (a template in front), and saves it. */
   const replaceText = useCallback(
-    (next: string) => {
+    (makeText: (current: string) => string) => {
+      const next = makeText(text.current);
       text.current = next;
       setEditorStartText(next);
       setEditorRevision((revision) => revision + 1);
