@@ -34,8 +34,11 @@ test.describe('accounts', () => {
     await expect(page.getByText('Verification Email Sent')).toBeVisible();
     await page.getByText('Ok', { exact: true }).click();
 
-    const confirmation = await page.context().request.get(await linkFromOutbox(email));
-    expect(confirmation.status()).toBeLessThan(400);
+    const confirmation = await page.context().newPage();
+    await confirmation.goto(await linkFromOutbox(email));
+    await confirmation.getByRole('button', { name: 'Confirm my address' }).click();
+    await expect(confirmation.getByText('Your e-mail address is confirmed')).toBeVisible();
+    await confirmation.close();
 
     await page.getByTestId('emailTextInput').press('Enter');
     await expect(page.getByText('Welcome back')).toBeVisible();

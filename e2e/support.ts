@@ -65,6 +65,19 @@ export async function linkFromOutbox(email: string): Promise<string> {
   throw new Error(`No message with a link for ${email} in ${dataDir}/outbox`);
 }
 
+/** Opens the e-mailed confirmation link and sends its form, as its "Confirm my address" does. */
+export async function confirmAddress(link: string): Promise<void> {
+  const opened = await fetch(link);
+  expect(opened.status).toBe(200);
+  const url = new URL(link);
+  const confirmed = await fetch(`${url.origin}${url.pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ key: url.searchParams.get('key') ?? '' }).toString(),
+  });
+  expect(confirmed.status).toBe(200);
+}
+
 async function post(path: string, body: unknown, token?: string): Promise<Response> {
   return fetch(`${baseUrl()}api/${path}`, {
     method: 'POST',
@@ -84,8 +97,7 @@ export async function verifiedAccount(email: string): Promise<string> {
     password2: password,
   });
   expect(registered.status, await registered.clone().text()).toBeLessThan(300);
-  const confirmed = await fetch(await linkFromOutbox(email));
-  expect(confirmed.status).toBeLessThan(400);
+  await confirmAddress(await linkFromOutbox(email));
   const login = await post('auth/login/', { email, password });
   const { key } = (await login.json()) as { key: string };
   return key;
