@@ -57,3 +57,9 @@ export const TextColors = {
 } as const;
 
 export type TextColor = keyof typeof TextColors;
+
+/**
+ * Screens of rows a long list keeps drawn, the visible one in the middle. The default of 21
+ * keeps ten screens above and below, which long lists draw and redraw for nothing.
+ */
+export const listWindowSize = 7;

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   nextPageOf,
@@ -12,7 +12,15 @@ import { events } from '@/core/events';
 import { navigate } from '@/core/navigation/navigate';
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { ActivityIndicator, Button, ErrorLoadingView, Footer, Palette, Text } from '@/ui';
+import {
+  ActivityIndicator,
+  Button,
+  ErrorLoadingView,
+  Footer,
+  listWindowSize,
+  Palette,
+  Text,
+} from '@/ui';
 
 import { ClientHeader } from './ClientHeader';
 import { ClientOptionsSheet } from './ClientOptionsSheet';
@@ -22,12 +30,27 @@ import { NotePreviewListItem } from './NotePreviewListItem';
 
 const noNotesPicture = require('../../../assets/images/No_notes.png');
 
+const noteKey = (note: Session) => String(note.id);
+
 /** Latest first; notes filed at the same time keep their cached order. */
 function newestFirst(notes: readonly Session[]): Session[] {
   return [...notes].sort(
     (a, b) => Date.parse(b.selected_datetime) - Date.parse(a.selected_datetime),
   );
 }
+
+type NoteRowProps = { note: Session; index: number; onOpen: (note: Session) => void };
+
+/** A row draws again only when its own note changes, not when another page arrives. */
+const NoteRow = memo(function NoteRow({ note, index, onOpen }: NoteRowProps) {
+  return (
+    <NotePreviewListItem
+      testID={`noteListItem${index}`}
+      noteObject={note}
+      onPress={() => onOpen(note)}
+    />
+  );
+});
 
 export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<'ClientScreen'>) {
   const { clientId, firstName, lastName } = route.params;
@@ -70,8 +93,14 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
     if (nextPage !== null) setPage(nextPage);
   };
 
-  const openNote = (note: Session) =>
-    navigateToNoteDetails(navigation, dispatch, note, firstName, lastName);
+  const openNote = useCallback(
+    (note: Session) => navigateToNoteDetails(navigation, dispatch, note, firstName, lastName),
+    [navigation, dispatch, firstName, lastName],
+  );
+  const renderNote: ListRenderItem<Session> = useCallback(
+    ({ item, index }) => <NoteRow note={item} index={index} onOpen={openNote} />,
+    [openNote],
+  );
 
   const addNote = async () => {
     let note: Session;
@@ -100,14 +129,8 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
       <>
         <FlatList
           data={notes}
-          keyExtractor={(note) => String(note.id)}
-          renderItem={({ item, index }) => (
-            <NotePreviewListItem
-              testID={`noteListItem${index}`}
-              noteObject={item}
-              onPress={() => openNote(item)}
-            />
-          )}
+          keyExtractor={noteKey}
+          renderItem={renderNote}
           testID="noteList"
           ListEmptyComponent={
             <EmptyState
@@ -121,6 +144,7 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
           onEndReached={loadNextPage}
           onEndReachedThreshold={0.25}
           initialNumToRender={20}
+          windowSize={listWindowSize}
           showsVerticalScrollIndicator={false}
           refreshing={sessionList.isLoading}
           onRefresh={reset}
