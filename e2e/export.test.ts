@@ -60,3 +60,45 @@ test('"All content" for "All time" downloads a PDF that holds the notes', async 
   await expect(page.getByTestId('exportButton')).toHaveText('Export');
   await page.screenshot({ path: 'e2e/artifacts/screenshots/export.png' });
 });
+
+test('where the browser can share files, the PDF goes to the share sheet, and a dismissal shows nothing', async ({
+  page,
+}) => {
+  const email = freshEmail('sharer');
+  const token = await verifiedAccount(email);
+  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; head: string }[] = [];
+    let dismiss: () => void = () => {};
+    Object.assign(window, { shared, dismissShare: () => dismiss() });
+    navigator.canShare = (data) => (data?.files?.length ?? 0) > 0;
+    navigator.share = async (data) => {
+      const [file] = data?.files ?? [];
+      const head = new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5));
+      shared.push({ name: file.name, type: file.type, head });
+      await new Promise<void>((_, reject) => {
+        dismiss = () => reject(new DOMException('Share canceled', 'AbortError'));
+      });
+    };
+  });
+
+  await page.goto(baseUrl());
+  await signInThroughApp(page, email);
+  await page.getByTestId('menuButton').filter({ visible: true }).click();
+  await page.getByText('Export', { exact: true }).filter({ visible: true }).click();
+  const answered = page.waitForResponse((answer) => answer.url().endsWith('/app/generate-pdf/'));
+  await page.getByTestId('exportButton').click();
+  const named = /filename="([^"]+)"/.exec(
+    (await (await answered).allHeaders())['content-disposition'],
+  );
+
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([{ name: named?.[1], type: 'application/pdf', head: '%PDF-' }]);
+  // The sheet is open: the button keeps its spinner.
+  await expect(page.getByTestId('exportButton')).not.toHaveText('Export');
+  await page.evaluate(() => (window as unknown as { dismissShare: () => void }).dismissShare());
+
+  await expect(page.getByTestId('exportButton')).toHaveText('Export');
+  await expect(page.getByText('Failed to download PDF. Please try again later.')).toHaveCount(0);
+});
