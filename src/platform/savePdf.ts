@@ -8,7 +8,10 @@ export type SavedPdf = { uri: string; fileName: string };
  * Writes a PDF into the app's document folder under `fileName`, replacing a file of that name.
  * Fails when the file cannot be written.
  */
-export async function writePdf(fileName: string, bytes: Uint8Array<ArrayBuffer>): Promise<SavedPdf> {
+export async function writePdf(
+  fileName: string,
+  bytes: Uint8Array<ArrayBuffer>,
+): Promise<SavedPdf> {
   const file = new File(Paths.document, fileName);
   file.write(bytes);
   return { uri: file.uri, fileName };

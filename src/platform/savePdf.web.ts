@@ -11,7 +11,10 @@ const PDF_TYPE = 'application/pdf';
 /** Long enough for the browser to have read the file into its download. */
 const RELEASE_DELAY_MS = 60_000;
 
-export async function writePdf(fileName: string, bytes: Uint8Array<ArrayBuffer>): Promise<SavedPdf> {
+export async function writePdf(
+  fileName: string,
+  bytes: Uint8Array<ArrayBuffer>,
+): Promise<SavedPdf> {
   return { uri: URL.createObjectURL(new Blob([bytes], { type: PDF_TYPE })), fileName };
 }
 

@@ -14,7 +14,7 @@ import { Modal, Palette, Text } from '@/ui';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Writes a date by a pattern of "YYYY" (year), "MMM" (English month) and "DD" (day). */
-export function formatDate(date: Date, format: string): string {
+function formatDate(date: Date, format: string): string {
   const parts: Record<string, string> = {
     YYYY: String(date.getFullYear()).padStart(4, '0'),
     MMM: MONTHS[date.getMonth()],
