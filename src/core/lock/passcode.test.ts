@@ -1,0 +1,16 @@
+import { storedItems } from '@/test/memorySecureStore';
+
+import { storePasscode, verifyPasscode } from './passcode';
+
+jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
+jest.mock('@/platform/randomBytes', () => ({
+  randomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
+}));
+
+test('the passcode is kept only as a salted hash that recognises it', async () => {
+  await storePasscode('482915');
+  const stored = storedItems.get('@appLockPasscode') ?? '';
+  expect(stored).not.toContain('482915');
+  expect(await verifyPasscode('482915')).toBe(true);
+  expect(await verifyPasscode('482916')).toBe(false);
+});
