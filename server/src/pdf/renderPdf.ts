@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { createPageFooter } from './pageFooter';
 import { plainText } from './plainText';
+import { boundWordLayouts } from './wordLayouts';
 
 export type PdfContent = 'NOTES' | 'CLIENT_INFO' | 'ALL';
 
@@ -64,6 +65,7 @@ export async function createPdfWriter(
   doc.registerFont('Mulish-Regular', fonts.regular);
   doc.registerFont('Mulish-Semibold', fonts.semibold);
   doc.registerFont('Mulish-Bold', fonts.bold);
+  boundWordLayouts(doc, ['Mulish-Regular', 'Mulish-Semibold', 'Mulish-Bold']);
   const done = new Promise<void>((resolve, reject) => {
     doc.on('data', onData);
     doc.on('end', resolve);
