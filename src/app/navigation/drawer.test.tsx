@@ -108,4 +108,22 @@ describe('drawer', () => {
 
     expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(false);
   });
+
+  test('lists its eight entries in their order', async () => {
+    renderSignedIn();
+    await screen.findByText('Stand-in of ClientListScreen');
+    const entries = [
+      'Clients',
+      'Manage Fields',
+      'Note Templates',
+      'Export',
+      'Settings',
+      'Share the App',
+      'Send Feedback',
+      'Help',
+    ];
+
+    const shown = screen.getAllByText(new RegExp(`^(${entries.join('|')})$`));
+    expect(shown.map((label) => label.props.children)).toEqual(entries);
+  });
 });
