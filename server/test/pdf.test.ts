@@ -1,5 +1,5 @@
 import { createHarness, type Harness } from './harness';
-import { pdfText } from './pdfText';
+import { pdfLines, pdfText } from './pdfText';
 
 let h: Harness;
 let token: string;
@@ -110,4 +110,138 @@ test('a range to the last day of year 9999 still holds the notes', async () => {
     (await exportPdf({ start_day: '2024-02-01', end_day: '9999-12-31', content: 'NOTES' })).bytes,
   );
   for (const item of ['Leap evening', 'March noon', 'Machines']) expect(text).toContain(item);
+});
+
+describe('the document', () => {
+  let other: string;
+  const ids: Record<string, number> = {};
+
+  const add = async (first_name: string, last_name: string) => {
+    const answer = await h.call<{ id: number }>('POST', '/api/app/clients/', {
+      token: other,
+      json: { first_name, last_name, email: '', phone_number: '', custom_details: '' },
+    });
+    ids[first_name] = answer.json.id;
+    return answer.json.id;
+  };
+  const note = (client: number, selected_datetime: string, note_text: string) =>
+    h.call('POST', `/api/app/sessions/${client}`, {
+      token: other,
+      json: { client, selected_datetime, title: 'Session', note_text },
+    });
+  const exportOf = async (body: Record<string, unknown>) => {
+    const answer = await h.call('POST', '/api/app/generate-pdf/', {
+      token: other,
+      json: {
+        timezone: 'UTC',
+        start_day: null,
+        end_day: null,
+        client_ids: [],
+        content: 'ALL',
+        ...body,
+      },
+    });
+    expect(answer.status).toBe(200);
+    return pdfLines(answer.bytes);
+  };
+
+  beforeAll(async () => {
+    other = await h.signUp();
+    const ada = await add('Ada', 'Lovelace');
+    await add('Alan', 'Turing');
+    const grace = await add('Grace', 'Hopper');
+    const long = `<p>${'The analytical engine weaves algebraic patterns. '.repeat(12)}</p>`;
+    for (let day = 1; day <= 25; day++) {
+      await note(ada, `2023-03-${String(day).padStart(2, '0')}T10:00:00.000Z`, long);
+    }
+    await note(grace, '2023-05-01T10:00:00.000Z', 'Grace was here');
+  });
+
+  test.each([
+    ['text typed with angle brackets', '5 < 6 and 7 > 3', ['5 < 6 and 7 > 3'], []],
+    ['a named entity', 'caf&eacute; au lait', ['café au lait'], ['&eacute;']],
+    [
+      'an escaped ampersand and bracket',
+      '<p>Tom &amp; Jerry</p><p>x &lt; y</p>',
+      ['Tom & Jerry', 'x < y'],
+      ['&amp;'],
+    ],
+    ['a numbered list', '<ol><li>one</li><li>two</li></ol>', ['1. one', '2. two'], ['<li>']],
+    ['a bulleted list', '<ul><li>tea</li><li>toast</li></ul>', ['• tea', '• toast'], []],
+    [
+      'a comment holding ">"',
+      '<p>before<!-- a > b --> after</p>',
+      ['before after'],
+      ['-->', 'a > b'],
+    ],
+    [
+      'line breaks typed without markup',
+      'first line\nsecond line',
+      ['first line', 'second line'],
+      [],
+    ],
+    ['a break inside a paragraph', '<p>upper<br>lower</p>', ['upper', 'lower'], ['<br>']],
+  ])('a note holding %s shows its words whole', async (_case, noteText, shown, hidden) => {
+    const client = await add(`Case ${Object.keys(ids).length}`, '');
+    await note(client, '2022-01-01T10:00:00.000Z', noteText);
+    const lines = (await exportOf({ client_ids: [client], content: 'NOTES' })).flat();
+    expect(lines).toEqual(expect.arrayContaining(shown));
+    for (const piece of hidden) expect(lines.join('\n')).not.toContain(piece);
+  });
+
+  test('each client starts a page, and every footer names the client and the page of the total', async () => {
+    const pages = await exportOf({
+      start_day: '2023-01-01',
+      end_day: '2023-12-31',
+      client_ids: [ids.Grace, ids.Alan, ids.Ada],
+    });
+    const footers = pages.map((lines) => {
+      const found = lines
+        .map((line) => /^(.*) Page (\d+) of (\d+)$/.exec(line))
+        .filter((match) => match !== null);
+      expect(found).toHaveLength(1);
+      const [, name, page, of] = found[0] as RegExpExecArray;
+      return { name, page: Number(page), of: Number(of) };
+    });
+
+    expect(footers.map((footer) => footer.page)).toEqual(pages.map((_, index) => index + 1));
+    expect(footers.every((footer) => footer.of === pages.length)).toBe(true);
+    const names = footers.map((footer) => footer.name);
+    const adaPages = names.filter((name) => name === 'Ada Lovelace').length;
+    expect(adaPages).toBeGreaterThan(1);
+    expect(names).toEqual([
+      ...Array<string>(adaPages).fill('Ada Lovelace'),
+      'Alan Turing',
+      'Grace Hopper',
+    ]);
+    // A client's heading stands on the first page of its own.
+    for (const name of ['Ada Lovelace', 'Alan Turing', 'Grace Hopper']) {
+      const withHeading = pages.flatMap((lines, index) => (lines.includes(name) ? [index] : []));
+      expect(withHeading).toEqual([names.indexOf(name)]);
+    }
+    expect(pages[names.indexOf('Alan Turing')]).toContain('No notes in this period.');
+    expect(pages[names.indexOf('Grace Hopper')]).toContain('Grace was here');
+
+    expect(pages[0].slice(0, 2)).toEqual([
+      'Vellumor export',
+      expect.stringMatching(/^Generated \d{4}-\d{2}-\d{2} · 2023-01-01 to 2023-12-31$/),
+    ]);
+    expect(pages.slice(1).flat()).not.toContain('Vellumor export');
+  });
+
+  test('an export with no clients still has its heading and footer', async () => {
+    const empty = await h.signUp();
+    const answer = await h.call('POST', '/api/app/generate-pdf/', {
+      token: empty,
+      json: { timezone: 'UTC', start_day: null, end_day: null, client_ids: [], content: 'ALL' },
+    });
+    expect(pdfLines(answer.bytes)).toEqual([
+      [
+        'Vellumor export',
+        expect.stringMatching(/^Generated .* · All time$/),
+        'Page 1 of 1',
+        'No clients.',
+      ],
+    ]);
+  });
 });
