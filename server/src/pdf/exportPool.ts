@@ -56,8 +56,8 @@ export function createPdfExports(settings: PdfExportSettings): PdfExports {
   const running = new Set<number>();
 
   const start: PdfExports['start'] = (userId, head, parts) => {
-    if (running.size >= settings.workers) return 'busy';
     if (running.has(userId)) return 'running';
+    if (running.size >= settings.workers) return 'busy';
     running.add(userId);
 
     const stop = new AbortController();
@@ -102,7 +102,7 @@ export function createPdfExports(settings: PdfExportSettings): PdfExports {
       },
     });
 
-    const seconds = Math.round(settings.timeoutMs / 100) / 10;
+    const seconds = Number((settings.timeoutMs / 1000).toFixed(3));
     const timer = setTimeout(() => fail(new ExportTimeout(seconds)), settings.timeoutMs);
 
     const sendNext = async () => {
