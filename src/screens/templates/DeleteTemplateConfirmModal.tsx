@@ -3,7 +3,7 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { addToastMessage } from '@/core/store/toastSlice';
 import { Modal } from '@/ui';
 
-export const deleteFailedText = 'Could not delete the template.';
+const deleteFailedText = 'Could not delete the template.';
 
 export type DeleteTemplateConfirmModalProps = {
   visible: boolean;

@@ -8,8 +8,7 @@ import { IconTextButton } from './IconTextButton';
 /** What the add and the edit dialog let the user change. */
 export type TemplateForm = { name: string; content: string; isDefault: boolean };
 
-export const saveFailedText =
-  'Could not save the template. Please check your connection and try again.';
+const saveFailedText = 'Could not save the template. Please check your connection and try again.';
 
 export type TemplateModalProps = {
   visible: boolean;

@@ -1,16 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Template } from '@/api';
-import { TemplatesStackScreens } from '@/app/navigation/TemplatesStackScreens';
+import type { TemplatesStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/store';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 import { aTemplate, bodiesSent, serveTemplates } from '@/test/templateService';
 
-import { deleteFailedText } from './DeleteTemplateConfirmModal';
-import { saveFailedText } from './TemplateModal';
+import { TemplatesScreen } from './TemplatesScreen';
+
+const saveFailedText = 'Could not save the template. Please check your connection and try again.';
+const deleteFailedText = 'Could not delete the template.';
 
 const server = scriptedServerForFile();
+const Stack = createNativeStackNavigator<TemplatesStackParamList>();
+
+function TemplatesStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="TemplatesScreen" component={TemplatesScreen} />
+    </Stack.Navigator>
+  );
+}
 let store: AppStore | undefined;
 let consoleError: jest.SpyInstance;
 
@@ -28,7 +40,7 @@ const second = aTemplate(2, 'Follow-up', 'Progress since last time:');
 
 async function openTemplates(templates: Template[], defaultId: number | null = null) {
   const state = serveTemplates(server.current, templates, defaultId);
-  ({ store } = renderWithStore(<TemplatesStackScreens />));
+  ({ store } = renderWithStore(<TemplatesStack />));
   await screen.findByTestId(templates.length === 0 ? 'emptyTemplates' : 'templateList');
   await waitFor(() => expect(bodiesSent(server.current, 'GET app/extrauserinfo/')).toHaveLength(1));
   return state;
@@ -355,7 +367,7 @@ describe('the list area', () => {
   test('a failed load offers a retry that shows the templates', async () => {
     serveTemplates(server.current, [first]);
     server.current.on('GET app/templates/', { status: 500, json: {} });
-    ({ store } = renderWithStore(<TemplatesStackScreens />));
+    ({ store } = renderWithStore(<TemplatesStack />));
     const retry = await screen.findByText('Retry');
     serveTemplates(server.current, [first]);
     fireEvent.press(retry);
