@@ -15,7 +15,7 @@ export type PickedImage = {
 
 const quality = 0.75;
 const maxSide = 1000;
-export const maxPickedImages = 10;
+const maxPickedImages = 10;
 
 /** Scales a photo down to fit within 1000 × 1000 and writes it as JPEG at the picker quality. */
 async function scaledDown(

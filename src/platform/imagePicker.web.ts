@@ -1,9 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { maxPickedImages, type ImageSource, type PickedImage } from './imagePicker';
+import type { ImageSource, PickedImage } from './imagePicker';
 
 export type { ImageSource, PickedImage } from './imagePicker';
-export { maxPickedImages } from './imagePicker';
+
+const maxPickedImages = 10;
 
 /**
  * The browser twin: the browser's file chooser (the camera where the device offers one for
