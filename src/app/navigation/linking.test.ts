@@ -49,6 +49,42 @@ describe('browser addresses', () => {
     ]);
   });
 
+  test('a note page has an address of ids, without the note itself', () => {
+    const noteData = {
+      id: 12,
+      text: 'Private words',
+      date: '2024-03-05T12:00:00.000Z',
+      images: [],
+      title: 'Intake',
+    };
+    const state = {
+      routes: [
+        {
+          name: 'Main Drawer',
+          state: {
+            routes: [
+              {
+                name: 'Clients',
+                state: {
+                  routes: [
+                    { name: 'ClientListScreen' },
+                    {
+                      name: 'NoteDetailsScreen',
+                      params: { clientId: 7, firstName: 'Ada', lastName: 'Byron', noteData },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    } as State;
+    expect(getPathFromState(state, linking.config)).toBe(
+      '/app/clients/7/note?firstName=Ada&lastName=Byron&noteData=12',
+    );
+  });
+
   test.each([
     ['/', ['LandingScreen']],
     ['/sign-in/password?email=ada%40example.com', ['EmailSignInScreen']],

@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
+import type { NoteData, RootStackParamList } from '@/core/navigation/routes';
 
 type RestoredState = PartialState<NavigationState>;
 
@@ -63,8 +63,19 @@ export const linking: LinkingOptions<RootStackParamList> = {
               ClientListScreen: '',
               ClientScreen: { path: ':clientId', parse: { clientId: id } },
               ClientDetailsScreen: { path: ':clientId/details', parse: { clientId: id } },
-              NoteDetailsScreen: { path: ':clientId/note', parse: { clientId: id } },
-              ImageDetailScreen: { path: ':clientId/images', parse: { clientId: id } },
+              // The address names the records by id only; a note's words never enter it.
+              NoteDetailsScreen: {
+                path: ':clientId/note',
+                parse: { clientId: id },
+                stringify: { noteData: (note: NoteData) => String(note.id) },
+              },
+              ImageDetailScreen: {
+                path: ':clientId/images',
+                parse: { clientId: id },
+                stringify: {
+                  images: (images: { id: number }[]) => images.map((image) => image.id).join(','),
+                },
+              },
               NewClientScreen: 'new',
               ManageFieldsScreen: 'fields',
               ProvideFeedbackScreen: 'feedback',
