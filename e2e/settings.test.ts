@@ -1,7 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { readOutbox } from '../server/src/outbox';
-import { apiCall, baseUrl, freshEmail, signInThroughApp, verifiedAccount } from './support';
+import {
+  apiCall,
+  baseUrl,
+  expect,
+  freshEmail,
+  signInThroughApp,
+  test,
+  verifiedAccount,
+} from './support';
 
 const helpTitles = [
   'Add a new client',

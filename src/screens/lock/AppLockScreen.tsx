@@ -137,6 +137,7 @@ export function AppLockScreen({ navigation }: SettingsStackScreenProps<'AppLockS
             value={settings.enabled}
             onValueChange={toggleLock}
             trackColor={switchColours}
+            thumbColor={Palette.background}
             accessibilityLabel="Lock the app"
             testID="appLockSwitch"
           />
@@ -153,6 +154,7 @@ export function AppLockScreen({ navigation }: SettingsStackScreenProps<'AppLockS
                     value={settings.useBiometrics}
                     onValueChange={(on) => void dispatch(updateLockSettings({ useBiometrics: on }))}
                     trackColor={switchColours}
+                    thumbColor={Palette.background}
                     accessibilityLabel={`Unlock with ${biometric}`}
                     testID="biometricSwitch"
                   />
@@ -170,7 +172,7 @@ export function AppLockScreen({ navigation }: SettingsStackScreenProps<'AppLockS
                   key={choice}
                   onPress={() => void dispatch(updateLockSettings({ lockAfterSeconds: choice }))}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: settings.lockAfterSeconds === choice }}
+                  aria-checked={settings.lockAfterSeconds === choice}
                   testID={`lockAfter-${choice}`}
                   style={styles.choice}
                 >
