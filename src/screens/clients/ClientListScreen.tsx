@@ -1,8 +1,17 @@
-import { useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  type Client,
   useGetClientsQuery,
   useGetExtraUserInfoQuery,
   useUpdateExtraUserInfoMutation,
@@ -12,7 +21,7 @@ import { navigateToAppStoreRateReview } from '@/core/navigation/navigateToAppSto
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
 import { ListItem } from '@/screens/shared/ListItem';
 import { SearchBar, type SearchBarHandle } from '@/screens/shared/SearchBar';
-import { ActivityIndicator, ErrorLoadingView, Header, Palette, Text } from '@/ui';
+import { ActivityIndicator, ErrorLoadingView, Header, listWindowSize, Palette, Text } from '@/ui';
 
 import {
   buildClientSections,
@@ -36,6 +45,29 @@ const refreshOnReturn = { refetchOnFocus: true, refetchOnReconnect: true };
 /** Space after the last client of a section that is followed by another one. */
 const SECTION_GAP = 30;
 
+type ClientListRowProps = { row: ClientRow; gapBelow: boolean; onOpen: (client: Client) => void };
+
+/** A row draws again only when its own client changes, not when the list scrolls or reloads. */
+const ClientListRow = memo(function ClientListRow({ row, gapBelow, onOpen }: ClientListRowProps) {
+  return (
+    <ListItem
+      testID={`clientListItem-${row.client.id}`}
+      title1={row.client.first_name}
+      title2={row.client.last_name}
+      shouldBold
+      extraBottomPadding={gapBelow ? SECTION_GAP : 0}
+      onPress={() => onOpen(row.client)}
+    />
+  );
+});
+
+const rowKey = (row: ClientRow) => String(row.client.id);
+const renderSectionHeader = ({
+  section,
+}: {
+  section: SectionListData<ClientRow, ClientSection>;
+}) => <ListHeader title={section.title} />;
+
 export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientListScreen'>) {
   const {
     data: clients,
@@ -49,13 +81,15 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
   const insets = useSafeAreaInsets();
   const searchBar = useRef<SearchBarHandle>(null);
   const [searchText, setSearchText] = useState('');
+  // The search bar shows each keystroke at once; the list and the results follow when drawn.
+  const shownSearchText = useDeferredValue(searchText);
   const [isReviewDialogOpen, setReviewDialogOpen] = useState(false);
   const [isFeedbackDialogOpen, setFeedbackDialogOpen] = useState(false);
   const [isBannerClosed, setBannerClosed] = useState(false);
 
   const sections = useMemo(() => (clients ? buildClientSections(clients) : []), [clients]);
   const showsBanner =
-    searchText === '' &&
+    shownSearchText === '' &&
     sections.length > 0 &&
     (clients?.length ?? 0) >= REVIEW_BANNER_MIN_CLIENTS &&
     !isBannerClosed &&
@@ -63,10 +97,10 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
     extraUserInfo.hasDismissedReviewRequestBanner === false;
 
   const clearSearch = () => setSearchText('');
-  const cancelSearch = () => {
+  const cancelSearch = useCallback(() => {
     if (searchBar.current) searchBar.current.cancelSearch();
-    else clearSearch();
-  };
+    else setSearchText('');
+  }, []);
   const openDrawer = () => {
     cancelSearch();
     navigation.openDrawer();
@@ -88,6 +122,34 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
     setFeedbackDialogOpen(true);
     closeBanner();
   };
+  const openClient = useCallback(
+    (client: Client) => navigateToClientNotes(navigation, client),
+    [navigation],
+  );
+  const renderRow: SectionListRenderItem<ClientRow, ClientSection> = useCallback(
+    ({ item, section }) => (
+      <ClientListRow
+        row={item}
+        gapBelow={item.isLastInSection && !section.isLast}
+        onOpen={openClient}
+      />
+    ),
+    [openClient],
+  );
+  const clientCount = clients?.length ?? 0;
+  const renderSectionFooter = useCallback(
+    ({ section }: { section: SectionListData<ClientRow, ClientSection> }) =>
+      section.isLast ? (
+        <Text
+          weight="bold"
+          testID="clientCount"
+          style={[styles.count, { marginBottom: 10 + insets.bottom }]}
+        >
+          {clientCountText(clientCount)}
+        </Text>
+      ) : null,
+    [clientCount, insets.bottom],
+  );
   const rateUs = () => {
     navigateToAppStoreRateReview(updateExtraUserInfo);
     setReviewDialogOpen(false);
@@ -124,42 +186,24 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
           onChangeText={setSearchText}
           clearTextFunction={clearSearch}
         />
-        {searchText === '' && (
+        {shownSearchText === '' && (
           <SectionList<ClientRow, ClientSection>
             testID="clientList"
             sections={sections}
-            keyExtractor={(row) => String(row.client.id)}
+            keyExtractor={rowKey}
             stickySectionHeadersEnabled
             initialNumToRender={20}
+            windowSize={listWindowSize}
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
             refreshing={isLoading}
             onRefresh={reloadClients}
-            renderSectionHeader={({ section }) => <ListHeader title={section.title} />}
-            renderItem={({ item, section }) => (
-              <ListItem
-                testID={`clientListItem-${item.client.id}`}
-                title1={item.client.first_name}
-                title2={item.client.last_name}
-                shouldBold
-                extraBottomPadding={item.isLastInSection && !section.isLast ? SECTION_GAP : 0}
-                onPress={() => navigateToClientNotes(navigation, item.client)}
-              />
-            )}
-            renderSectionFooter={({ section }) =>
-              section.isLast ? (
-                <Text
-                  weight="bold"
-                  testID="clientCount"
-                  style={[styles.count, { marginBottom: 10 + insets.bottom }]}
-                >
-                  {clientCountText(clients.length)}
-                </Text>
-              ) : null
-            }
+            renderSectionHeader={renderSectionHeader}
+            renderItem={renderRow}
+            renderSectionFooter={renderSectionFooter}
           />
         )}
-        <SearchResultsView searchText={searchText} onLeave={cancelSearch} />
+        <SearchResultsView searchText={shownSearchText} onLeave={cancelSearch} />
         {showsBanner && <ReviewBanner onYes={answerYes} onNo={answerNo} />}
       </>
     );

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetClientsQuery, type Client, type Session } from '@/api';
@@ -35,6 +35,47 @@ function nameOf(client: Client | undefined): string {
   return client.last_name === '' ? client.first_name : `${client.first_name} ${client.last_name}`;
 }
 
+type ResultRowProps = {
+  row: Row;
+  position: number;
+  clientName: string;
+  onOpenClient: (client: Client) => void;
+  onOpenNote: (note: Session) => Promise<void>;
+};
+
+/** A result draws again only when it changes, not when the other section's results arrive. */
+const ResultRow = memo(function ResultRow({
+  row,
+  position,
+  clientName,
+  onOpenClient,
+  onOpenNote,
+}: ResultRowProps) {
+  if (row.kind === 'client') {
+    return (
+      <ListItem
+        testID={`clientSearchResult${position}`}
+        title1={row.match.client.first_name}
+        title2={row.match.client.last_name}
+        preview={row.match.preview}
+        shouldBold
+        onPress={() => onOpenClient(row.match.client)}
+      />
+    );
+  }
+  return (
+    <NotePreviewListItem
+      testID={`noteSearchResult${position}`}
+      noteObject={row.note}
+      extraHeading={clientName}
+      onPress={() => void onOpenNote(row.note)}
+    />
+  );
+});
+
+const rowKey = (row: Row) =>
+  row.kind === 'client' ? `client-${row.match.client.id}` : `note-${row.note.id}`;
+
 /** The "CLIENTS" section filtered from the cached list and the "NOTES" section from the service. */
 export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProps) {
   const navigation = useNavigation<ClientStackNavigation>();
@@ -54,40 +95,59 @@ export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProp
     () => new Map(isSearching ? clients.map((client) => [String(client.id), client]) : []),
     [clients, isSearching],
   );
+  const clientRows = useMemo(
+    () => matches.map((match): Row => ({ kind: 'client', match })),
+    [matches],
+  );
+  const noteRows = useMemo(
+    () => noteSearch.notes.map((note): Row => ({ kind: 'note', note })),
+    [noteSearch.notes],
+  );
   const sections: ResultSection[] = [
-    {
-      key: 'clients',
-      title: 'CLIENTS',
-      data: matches.map((match) => ({ kind: 'client', match })),
-    },
-    {
-      key: 'notes',
-      title: 'NOTES',
-      data: noteSearch.notes.map((note) => ({ kind: 'note', note })),
-    },
+    { key: 'clients', title: 'CLIENTS', data: clientRows },
+    { key: 'notes', title: 'NOTES', data: noteRows },
   ];
 
-  const openClient = (client: Client) => {
-    onLeave();
-    navigateToClientNotes(navigation, client);
-  };
+  const openClient = useCallback(
+    (client: Client) => {
+      onLeave();
+      navigateToClientNotes(navigation, client);
+    },
+    [onLeave, navigation],
+  );
 
-  const openNote = async (note: Session) => {
-    onLeave();
-    let client = clientsById.get(String(note.client));
-    // The client may have been added elsewhere since the list was loaded.
-    if (!client) {
-      const reloaded = (await reloadClients()).data ?? noClients;
-      client = reloaded.find((candidate) => String(candidate.id) === String(note.client));
-    }
-    navigateToNoteDetails(
-      navigation,
-      dispatch,
-      note,
-      client?.first_name ?? '',
-      client?.last_name ?? '',
-    );
-  };
+  const openNote = useCallback(
+    async (note: Session) => {
+      onLeave();
+      let client = clientsById.get(String(note.client));
+      // The client may have been added elsewhere since the list was loaded.
+      if (!client) {
+        const reloaded = (await reloadClients()).data ?? noClients;
+        client = reloaded.find((candidate) => String(candidate.id) === String(note.client));
+      }
+      navigateToNoteDetails(
+        navigation,
+        dispatch,
+        note,
+        client?.first_name ?? '',
+        client?.last_name ?? '',
+      );
+    },
+    [onLeave, clientsById, reloadClients, navigation, dispatch],
+  );
+
+  const renderRow: SectionListRenderItem<Row, ResultSection> = useCallback(
+    ({ item, index: position }) => (
+      <ResultRow
+        row={item}
+        position={position}
+        clientName={item.kind === 'note' ? nameOf(clientsById.get(String(item.note.client))) : ''}
+        onOpenClient={openClient}
+        onOpenNote={openNote}
+      />
+    ),
+    [clientsById, openClient, openNote],
+  );
 
   if (!isSearching) return null;
 
@@ -95,33 +155,13 @@ export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProp
     <SectionList<Row, ResultSection>
       testID="searchResults"
       sections={sections}
-      keyExtractor={(row) =>
-        row.kind === 'client' ? `client-${row.match.client.id}` : `note-${row.note.id}`
-      }
+      keyExtractor={rowKey}
       stickySectionHeadersEnabled={false}
       showsVerticalScrollIndicator={false}
       renderSectionHeader={({ section }) => (
         <ListHeader title={section.title} style={styles.sectionHeader} />
       )}
-      renderItem={({ item, index: position }) =>
-        item.kind === 'client' ? (
-          <ListItem
-            testID={`clientSearchResult${position}`}
-            title1={item.match.client.first_name}
-            title2={item.match.client.last_name}
-            preview={item.match.preview}
-            shouldBold
-            onPress={() => openClient(item.match.client)}
-          />
-        ) : (
-          <NotePreviewListItem
-            testID={`noteSearchResult${position}`}
-            noteObject={item.note}
-            extraHeading={nameOf(clientsById.get(String(item.note.client)))}
-            onPress={() => void openNote(item.note)}
-          />
-        )
-      }
+      renderItem={renderRow}
       renderSectionFooter={({ section }) =>
         section.key === 'clients' ? (
           matches.length === 0 ? (
