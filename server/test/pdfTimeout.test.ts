@@ -1,0 +1,63 @@
+import { createHarness, type Harness } from './harness';
+import { clientWithNotes } from './pdfSeed';
+
+const exportBody = {
+  timezone: 'UTC',
+  start_day: null,
+  end_day: null,
+  client_ids: [],
+  content: 'ALL',
+};
+
+describe('an export that outlasts its time', () => {
+  let h: Harness;
+  let exporter: string;
+  let other: string;
+
+  beforeAll(async () => {
+    h = await createHarness({ pdfWorkers: 1, pdfTimeoutMs: 2000 });
+    exporter = await h.signUp();
+    other = await h.signUp();
+    // About 4 MB of note text: several seconds of rendering.
+    await clientWithNotes(h, exporter, 2000, 2000);
+  }, 120_000);
+  afterAll(() => h.close());
+
+  test('is stopped with its reason, never passed off as a whole document, and frees its worker', async () => {
+    const answer = await fetch(`${h.url}/api/app/generate-pdf/`, {
+      method: 'POST',
+      headers: { authorization: `Token ${exporter}`, 'content-type': 'application/json' },
+      body: JSON.stringify(exportBody),
+    });
+    const reason = 'The export took longer than 2 s and was stopped.';
+    if (answer.status === 200) {
+      // Begun before the time ran out: the answer is cut, so no reader takes it for whole.
+      await expect(answer.arrayBuffer()).rejects.toThrow();
+      expect(h.output()).toContain(reason);
+    } else {
+      expect(answer.status).toBe(503);
+      expect(((await answer.json()) as { detail: string }).detail).toContain(reason);
+    }
+
+    const next = await h.call('POST', '/api/app/generate-pdf/', { token: other, json: exportBody });
+    expect(next.status).toBe(200);
+    expect(next.bytes.subarray(-6).toString('latin1')).toContain('%%EOF');
+  }, 60_000);
+});
+
+test('an export stopped before its first bytes answers 503 with the reason', async () => {
+  const h = await createHarness({ pdfTimeoutMs: 1 });
+  try {
+    const token = await h.signUp();
+    const answer = await h.call<{ detail: string }>('POST', '/api/app/generate-pdf/', {
+      token,
+      json: exportBody,
+    });
+    expect(answer.status).toBe(503);
+    expect(answer.json.detail).toBe(
+      'The export took longer than 0.001 s and was stopped. Export fewer clients or a shorter period.',
+    );
+  } finally {
+    await h.close();
+  }
+}, 30_000);
