@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
 
 import type { SessionBody, SessionImage } from '@/api';
 import { keepRetryingPendingSaves } from '@/app/pendingSaveRetries';
@@ -47,6 +47,7 @@ const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
 let store: AppStore | undefined;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+let backKeyHandlers: (() => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -55,6 +56,11 @@ beforeEach(() => {
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener);
     return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+  });
+  backKeyHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
+    backKeyHandlers.push(handler);
+    return { remove: () => (backKeyHandlers = backKeyHandlers.filter((h) => h !== handler)) };
   });
   server.current.on(`PUT ${notePath}`, acceptSave);
 });
@@ -226,6 +232,12 @@ describe('autosave', () => {
 
   test.each([
     ['the back icon', () => fireEvent.press(screen.getByTestId('backButton'))],
+    [
+      'the hardware back key',
+      // The newest handler first, until one consumes the press, as the platform does.
+      () =>
+        act(() => expect([...backKeyHandlers].reverse().some((handler) => handler())).toBe(true)),
+    ],
     ['a back gesture', () => act(() => navigation.goBack())],
     ['another screen', () => act(() => navigation.navigate('ClientDetailsScreen', names))],
   ])('leaving by %s right after typing saves first', async (_way, leave) => {
