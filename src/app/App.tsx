@@ -4,7 +4,6 @@ import '@/core/i18n';
 
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -14,7 +13,7 @@ import { assertValidConfig, config } from '@/config';
 import { AppLockGate } from '@/app/AppLockGate';
 import { linking } from '@/app/navigation/linking';
 import { MainStackScreens } from '@/app/MainStackScreens';
-import { keepRetryingPendingSaves } from '@/app/pendingSaveRetries';
+import { usePendingSaveRetries } from '@/app/pendingSaveRetries';
 import { UnauthorizedErrorSignoutModal } from '@/app/UnauthorizedErrorSignoutModal';
 import { createStore, type AppStore } from '@/core/store/store';
 import { watchAppActivity } from '@/platform/appActivity';
@@ -41,6 +40,7 @@ function configProblem(): string | null {
 /** The frame around every screen: navigation with the gate, toasts and the session dialog. */
 export function AppFrame() {
   const fontsReady = useToolkitFonts();
+  usePendingSaveRetries();
 
   return (
     <SafeAreaProvider>
@@ -86,8 +86,6 @@ if (store) {
 }
 
 export default function App() {
-  useEffect(() => (store ? keepRetryingPendingSaves(store) : undefined), []);
-
   return (
     <GestureHandlerRootView style={styles.screen}>
       {store === null ? (

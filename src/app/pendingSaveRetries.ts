@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+
 import { retryPendingSaves } from '@/core/store/noteSaves';
 import type { AppStore } from '@/core/store/store';
 import { watchAppActivity } from '@/platform/appActivity';
@@ -28,4 +31,10 @@ export function keepRetryingPendingSaves(store: AppStore): () => void {
     stopWatching();
     stopWatchingExit();
   };
+}
+
+/** Keeps the retries going while the app's frame is shown. */
+export function usePendingSaveRetries(): void {
+  const store = useStore() as AppStore;
+  useEffect(() => keepRetryingPendingSaves(store), [store]);
 }
