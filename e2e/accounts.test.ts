@@ -59,6 +59,13 @@ test.describe('accounts', () => {
     await continueButton.click();
     await expectMainDrawer(page);
 
+    // Onboarding left the history: the browser's back leaves the app instead of reopening it.
+    await page.goBack();
+    expect(page.url()).not.toContain('/welcome');
+    await expect(continueButton).toHaveCount(0);
+    await page.goForward();
+    await expectMainDrawer(page);
+
     await page.getByTestId('menuButton').click();
     await page.getByTestId('signOutButton').click();
     await expect(page.getByTestId('emailSignUpButton')).toBeVisible();

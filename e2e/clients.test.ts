@@ -87,3 +87,32 @@ test('a client from creation to deletion: sections, search by name, custom value
     .poll(async () => (await apiCall<Client[]>(token, 'GET', 'app/clients/')).length)
     .toBe(1);
 });
+
+test('the list orders by last name, then first name, and groups accented letters with their base', async ({
+  page,
+}) => {
+  const email = freshEmail('orderly');
+  const token = await verifiedAccount(email);
+  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  for (const [first_name, last_name] of [
+    ['Al', 'Smithe'],
+    ['Zed', 'Smith'],
+    ['Ann', 'Eyre'],
+    ['Bea', 'Émond'],
+    ['Cy', 'Ebert'],
+  ]) {
+    await apiCall(token, 'POST', 'app/clients/', {
+      first_name,
+      last_name,
+      email: '',
+      phone_number: '',
+      custom_details: '',
+    });
+  }
+
+  await page.goto(baseUrl());
+  await signInThroughApp(page, email);
+  const list = page.getByTestId('clientList');
+  await expect(page.getByTestId('clientCount')).toHaveText('5 Clients');
+  await expect(list).toHaveText(/^ECy EbertBea ÉmondAnn EyreSZed SmithAl Smithe5 Clients$/);
+});

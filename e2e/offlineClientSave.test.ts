@@ -1,0 +1,128 @@
+/**
+ * A client saved while the server is down keeps what was typed and saves once it is back. The
+ * journey runs its own companion server, which it stops and starts again on the same port and
+ * data folder.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { webDir } from '../scripts/webBuild';
+import { apiCall, expect, freshEmail, signInThroughApp, test, verifiedAccount } from './support';
+
+type Client = { id: number; first_name: string; last_name: string; phone_number: string };
+
+const root = join(__dirname, '..');
+let port = 0;
+let dataDir = '';
+let server: ChildProcess | undefined;
+const sharedEnvironment = { baseUrl: '', dataDir: '' };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address() as { port: number };
+      probe.close(() => resolve(free));
+    });
+  });
+}
+
+const ownBaseUrl = () => `http://127.0.0.1:${port}/`;
+
+async function startServer() {
+  server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      PUBLIC_URL: ownBaseUrl(),
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${ownBaseUrl()}app-shared/privacy-policy`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('The journey server did not start');
+}
+
+async function stopServer() {
+  const running = server;
+  server = undefined;
+  if (!running || running.exitCode !== null) return;
+  const exited = new Promise((resolve) => running.once('exit', resolve));
+  running.kill('SIGTERM');
+  await exited;
+}
+
+test.beforeAll(async () => {
+  port = await freePort();
+  dataDir = mkdtempSync(join(tmpdir(), 'vellumor-e2e-offline-'));
+  await startServer();
+  // The shared steps read the server's address and outbox from here; they are put back after.
+  sharedEnvironment.baseUrl = process.env.E2E_BASE_URL ?? '';
+  sharedEnvironment.dataDir = process.env.E2E_DATA_DIR ?? '';
+  process.env.E2E_BASE_URL = ownBaseUrl();
+  process.env.E2E_DATA_DIR = dataDir;
+});
+
+test.afterAll(async () => {
+  process.env.E2E_BASE_URL = sharedEnvironment.baseUrl;
+  process.env.E2E_DATA_DIR = sharedEnvironment.dataDir;
+  await stopServer();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('a client saved while the server is stopped keeps its typed texts and saves once it is back', async ({
+  page,
+}) => {
+  const email = freshEmail('offline');
+  const token = await verifiedAccount(email);
+  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  const ada = await apiCall<Client>(token, 'POST', 'app/clients/', {
+    first_name: 'Ada',
+    last_name: 'Byron',
+    email: '',
+    phone_number: '',
+    custom_details: '',
+  });
+
+  await page.goto(ownBaseUrl());
+  await signInThroughApp(page, email);
+  await page.getByTestId(`clientListItem-${ada.id}`).click();
+  await page.getByTestId('clientDetailsButton').filter({ visible: true }).click();
+  await page.getByTestId('editDetailsButton').click();
+  await page.getByTestId('lastNameTextInput').fill('King');
+  await page.getByTestId('phoneNumberTextInput').fill('+44 20 7946 0000');
+
+  await stopServer();
+  await page.getByTestId('saveDetailsButton').click();
+  await expect(
+    page.getByText('Please check network connection or try again later.', { exact: true }),
+  ).toBeVisible();
+  await page.getByText('Ok', { exact: true }).click();
+  // The failed reload of the client that follows must not replace the form either.
+  await page.waitForTimeout(1_000);
+  await expect(page.getByText('Retry', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByTestId('lastNameTextInput')).toHaveValue('King');
+  await expect(page.getByTestId('phoneNumberTextInput')).toHaveValue('+44 20 7946 0000');
+
+  await startServer();
+  await page.getByTestId('saveDetailsButton').click();
+  await expect(page.getByTestId('editDetailsButton')).toBeVisible();
+  await expect(page.getByText('Ada King', { exact: true }).filter({ visible: true })).toBeVisible();
+  const saved = await apiCall<Client>(token, 'GET', `app/clients/${ada.id}`);
+  expect(saved).toMatchObject({ last_name: 'King', phone_number: '+44 20 7946 0000' });
+});
