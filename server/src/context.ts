@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Settings } from './config';
 import type { Db } from './db/database';
+import type { NoteWriter } from './db/noteWriter';
 import type { Log, Mailer } from './mail/mailer';
 import type { SearchPool } from './search/searchPool';
 
@@ -12,6 +13,8 @@ export type AppContext = {
   log: Log;
   mediaDir: string;
   searchPool: SearchPool;
+  /** Note writes, on their own thread and grouped into shared commits. */
+  notes: NoteWriter;
   /** Origin for links in answers: the configured public address, else the one the caller used. */
   originOf: (request: FastifyRequest) => string;
   /** Origin for links in e-mails, never taken from a request's Host header. */

@@ -12,6 +12,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { readSettings, type Settings } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
+import { createNoteWriter } from './db/noteWriter';
 import { installCompression, webCacheHeaders } from './http/delivery';
 import { installErrorHandler } from './http/errors';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -74,6 +75,7 @@ export async function buildServer(
   const database = await openDatabase(databaseFile, { synchronous: settings.dbSynchronous });
   sweepMedia(database.raw, mediaDir);
   const searchPool = createSearchPool(databaseFile, settings.searchThreads);
+  const notes = createNoteWriter(databaseFile, settings.dbSynchronous);
 
   let listenOrigin = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const ctx: AppContext = {
@@ -83,6 +85,7 @@ export async function buildServer(
     log,
     mediaDir,
     searchPool,
+    notes,
     originOf: (request) => settings.publicUrl ?? `${request.protocol}://${request.host}`,
     mailOrigin: () => settings.publicUrl ?? listenOrigin,
   };
@@ -107,6 +110,7 @@ export async function buildServer(
   });
   app.addHook('onClose', async () => {
     await searchPool.close();
+    await notes.close();
     await database.close();
   });
   installErrorHandler(app);

@@ -23,6 +23,29 @@ function ownerOnly(file: string): void {
   }
 }
 
+/**
+ * The query builder prepares every query anew; most of a request's database time went to
+ * that. Its queries come from a small set of texts, so their statements are kept.
+ */
+function reusingStatements(raw: BetterSqlite3.Database) {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = raw.prepare(text);
+        if (statements.size >= 1000) statements.clear();
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export async function openDatabase(
   file: string,
   options: DatabaseOptions = {},
@@ -37,7 +60,9 @@ export async function openDatabase(
   // The trigram index is large; a bigger page cache and memory mapping keep searches in memory.
   raw.pragma('cache_size = -65536');
   raw.pragma('mmap_size = 268435456');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(raw) }),
+  });
   await migrateToLatest(db);
   return { db, raw, close: () => db.destroy() };
 }

@@ -111,20 +111,14 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       }
       const title = body.title === undefined ? '' : body.title;
       await checkQuota(ctx, request.userId, bytesOf(noteText) + bytesOf(title));
-      const stamp = now();
-      const row = await ctx.db
-        .insertInto('sessions')
-        .values({
-          user_id: request.userId,
-          client_id: clientId,
-          title,
-          note_text: noteText,
-          selected_datetime: selected,
-          created_at: stamp,
-          updated_at: stamp,
-        })
-        .returning(['id', 'client_id', 'title', 'note_text', 'selected_datetime'])
-        .executeTakeFirstOrThrow();
+      const row = await ctx.notes.create({
+        userId: request.userId,
+        clientId,
+        title,
+        noteText,
+        selectedDateTime: selected,
+        stamp: now(),
+      });
       const [record] = await sessionRecords(ctx, ctx.originOf(request), [row]);
       return reply.status(201).send(record);
     },
@@ -137,27 +131,22 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       const clientId = parseId(request.params.clientId);
       const noteId = parseId(request.params.noteId);
       const { selected_datetime, note_text, title } = request.body;
-      const changes = {
-        selected_datetime: dateTimeOf(selected_datetime),
-        note_text,
-        title,
-      };
-      const defined = Object.fromEntries(
-        Object.entries(changes).filter(([, value]) => value !== undefined),
-      );
+      const selectedDateTime = dateTimeOf(selected_datetime);
       const existing = await noteOf(request.userId, clientId, noteId);
       if (!existing) throw notFound();
       const grows =
         (note_text === undefined ? 0 : bytesOf(note_text) - bytesOf(existing.note_text)) +
         (title === undefined ? 0 : bytesOf(title) - bytesOf(existing.title));
       await checkQuota(ctx, request.userId, grows);
-      if (Object.keys(defined).length > 0) {
-        await ctx.db
-          .updateTable('sessions')
-          .set({ ...defined, updated_at: now() })
-          .where('id', '=', noteId)
-          .where('user_id', '=', request.userId)
-          .execute();
+      if (selectedDateTime !== undefined || note_text !== undefined || title !== undefined) {
+        await ctx.notes.change({
+          userId: request.userId,
+          noteId,
+          selectedDateTime,
+          noteText: note_text,
+          title,
+          stamp: now(),
+        });
       }
       const row = await noteOf(request.userId, clientId, noteId);
       if (!row) throw notFound();
