@@ -59,8 +59,12 @@ function sendPendingSave(noteId: number, options: SaveOptions = {}): NoteSaveThu
     }
     dispatch(noteSaveLanded({ noteId, revision }));
     if (dateChanged) events.emit('RESET_SESSIONS_CACHE');
-    // A newer body queued while this one travelled.
-    if (getState().pendingSaves.byNote[noteId]) await dispatch(sendPendingSave(noteId, options));
+    // A newer body queued while this one travelled; other notes' saves may have waited for the
+    // connection that this answer shows is back.
+    await Promise.all([
+      dispatch(sendPendingSave(noteId, options)),
+      dispatch(retryPendingSaves(options)),
+    ]);
   };
 }
 
