@@ -7,6 +7,7 @@ export * from './imageEndpoints';
 export * from './sessionEndpoints';
 export * from './templateEndpoints';
 export * from './customDetails';
+export * from './followOtherDevices';
 export * from './nextPageOf';
 export * from './requestFailure';
 export * from './records';

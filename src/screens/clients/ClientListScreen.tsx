@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  followOtherDevices,
   type Client,
   useGetClientsQuery,
   useGetExtraUserInfoQuery,
@@ -40,8 +41,6 @@ const addClientPicture = require('../../../assets/images/Add_client.png');
 
 /** The review banner is offered from this many clients on. */
 const REVIEW_BANNER_MIN_CLIENTS = 5;
-/** Clients added or changed on another device show when the user comes back. */
-const refreshOnReturn = { refetchOnFocus: true, refetchOnReconnect: true };
 /** Space after the last client of a section that is followed by another one. */
 const SECTION_GAP = 30;
 
@@ -75,7 +74,7 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
     isFetching,
     isError,
     refetch: reloadClients,
-  } = useGetClientsQuery(undefined, refreshOnReturn);
+  } = useGetClientsQuery(undefined, followOtherDevices);
   const { data: extraUserInfo, isSuccess: hasExtraUserInfo } = useGetExtraUserInfoQuery();
   const [updateExtraUserInfo] = useUpdateExtraUserInfoMutation();
   const insets = useSafeAreaInsets();

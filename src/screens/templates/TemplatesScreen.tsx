@@ -8,7 +8,12 @@ import {
   View,
 } from 'react-native';
 
-import { useGetExtraUserInfoQuery, useGetTemplatesQuery, type Template } from '@/api';
+import {
+  followOtherDevices,
+  useGetExtraUserInfoQuery,
+  useGetTemplatesQuery,
+  type Template,
+} from '@/api';
 import { t } from '@/core/i18n';
 import type { TemplatesStackScreenProps } from '@/core/navigation/routes';
 import { AllTemplatesSection } from '@/screens/shared/AllTemplatesSection';
@@ -33,7 +38,7 @@ const noteTemplatePicture = require('../../../assets/images/note_template.png');
 type OpenDialog = 'add' | 'edit' | 'delete' | null;
 
 export function TemplatesScreen({ navigation }: TemplatesStackScreenProps<'TemplatesScreen'>) {
-  const templates = useGetTemplatesQuery();
+  const templates = useGetTemplatesQuery(undefined, followOtherDevices);
   // Asked for with the screen, so the default is known before the first template is added.
   useGetExtraUserInfoQuery();
   const { width } = useWindowDimensions();
