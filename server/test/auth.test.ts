@@ -1,11 +1,12 @@
 import { latestLink, readOutbox } from '../src/outbox';
 import { createHarness, type Harness } from './harness';
 
+// One server for the file: every test uses addresses of its own.
 let h: Harness;
-beforeEach(async () => {
+beforeAll(async () => {
   h = await createHarness();
 });
-afterEach(() => h.close());
+afterAll(() => h.close());
 
 const password = 'correct horse battery';
 const register = (email: string, password1 = password, password2 = password1) =>
@@ -41,16 +42,29 @@ describe('registration', () => {
       'something else 1',
       { non_field_errors: ["The two password fields didn't match."] },
     ],
+    [
+      'password that is the address',
+      'harbourlight@example.com',
+      'HarbourLight',
+      'HarbourLight',
+      {
+        password1: [
+          'This password is too common.',
+          'The password is too similar to the email address.',
+        ],
+      },
+    ],
   ])('%s answers 400 with field messages', async (_case, email, p1, p2, expected) => {
+    const mailsBefore = readOutbox(h.dataDir).length;
     const answer = await register(email, p1, p2);
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual(expected);
-    expect(readOutbox(h.dataDir)).toHaveLength(0);
+    expect(readOutbox(h.dataDir)).toHaveLength(mailsBefore);
   });
 
   test('a taken address is refused whatever its case', async () => {
-    expect((await register('Ann@Example.com')).status).toBe(201);
-    const again = await register('ann@example.COM');
+    expect((await register('Kim@Example.com')).status).toBe(201);
+    const again = await register('kim@example.COM');
     expect(again.status).toBe(400);
     expect(again.json).toEqual({
       email: ['A user is already registered with this e-mail address.'],
@@ -70,8 +84,9 @@ describe('registration', () => {
 
   test('sign-in waits for the e-mailed confirmation link', async () => {
     await register('ann@example.com');
-    const [mail] = readOutbox(h.dataDir);
-    expect(mail.to).toBe('ann@example.com');
+    const mails = readOutbox(h.dataDir).filter((mail) => mail.to === 'ann@example.com');
+    expect(mails).toHaveLength(1);
+    const [mail] = mails;
     expect(mail.links[0].startsWith(`${h.url}/api/auth/register/verify-email/?key=`)).toBe(true);
 
     const refused = await login('ann@example.com');
@@ -95,37 +110,52 @@ describe('registration', () => {
 });
 
 describe('login', () => {
+  beforeAll(async () => {
+    await h.signUp('lena@example.com');
+  });
+
   test.each([
-    ['a wrong password', 'ann@example.com', 'wrong password'],
+    ['a wrong password', 'lena@example.com', 'wrong password'],
     ['an unknown address', 'nobody@example.com', password],
   ])('with %s answers non_field_errors without "not verified"', async (_case, email, secret) => {
-    await h.signUp('ann@example.com');
     const answer = await login(email, secret);
     expect(answer.status).toBe(400);
     expect(answer.json.non_field_errors).toEqual(['Unable to log in with provided credentials.']);
   });
 
   test('an unverified address is only named to someone who knows the password', async () => {
-    await register('ann@example.com');
-    const answer = await login('ann@example.com', 'wrong password');
+    await register('unverified@example.com');
+    const answer = await login('unverified@example.com', 'wrong password');
     expect(answer.json.non_field_errors?.[0]).not.toContain('not verified');
   });
 
   test.each([
-    ['malformed JSON', { payload: '{"email": ', headers: { 'content-type': 'application/json' } }],
-    ['a number as password', { json: { email: 'a@b.co', password: 12345678 } }],
-    ['no body members', { json: {} }],
-  ])('%s answers 400 JSON', async (_case, options) => {
+    [
+      'malformed JSON',
+      { payload: '{"email": ', headers: { 'content-type': 'application/json' } },
+      { detail: 'The body is not valid JSON.' },
+    ],
+    [
+      'a number as password',
+      { json: { email: 'a@b.co', password: 12345678 } },
+      { password: ['Must be a text.'] },
+    ],
+    [
+      'no body members',
+      { json: {} },
+      { email: ['This field is required.'], password: ['This field is required.'] },
+    ],
+  ])('%s answers 400 with its message', async (_case, options, expected) => {
     const answer = await h.call('POST', '/api/auth/login/', options);
     expect(answer.status).toBe(400);
-    expect(answer.json).toEqual(expect.any(Object));
+    expect(answer.json).toEqual(expected);
   });
 
   test('the token confirms the user and logout revokes it', async () => {
-    const token = await h.signUp('ann@example.com');
+    const token = await h.signUp('tom@example.com');
     const user = await h.call('GET', '/api/auth/user/', { token });
     expect(user.status).toBe(200);
-    expect(user.json).toMatchObject({ username: 'ann@example.com', email: 'ann@example.com' });
+    expect(user.json).toMatchObject({ username: 'tom@example.com', email: 'tom@example.com' });
 
     expect((await h.call('POST', '/api/auth/logout/', { token })).status).toBe(200);
     const after = await h.call<object>('GET', '/api/auth/user/', { token });
@@ -136,9 +166,9 @@ describe('login', () => {
 
 describe('account types, reset and resend', () => {
   test('check-account-types tells which logins exist', async () => {
-    await h.signUp('ann@example.com');
+    await h.signUp('types@example.com');
     const known = await h.call('POST', '/api/auth/check-account-types-for-email/', {
-      json: { email: 'Ann@example.com' },
+      json: { email: 'Types@example.com' },
     });
     expect(known.json).toEqual({ email: true, google: false, apple: false, exists: true });
     const unknown = await h.call('POST', '/api/auth/check-account-types-for-email/', {
@@ -147,23 +177,23 @@ describe('account types, reset and resend', () => {
     expect(unknown.json).toEqual({ email: false, google: false, apple: false, exists: false });
   });
 
-  test.each(['/api/auth/password/reset/', '/api/auth/register/resend-email/'])(
-    '%s answers the same whether or not the address exists',
-    async (url) => {
-      await register('ann@example.com');
-      const known = await h.call('POST', url, { json: { email: 'ann@example.com' } });
-      const unknown = await h.call('POST', url, { json: { email: 'bob@example.com' } });
-      expect(known.status).toBe(200);
-      expect(unknown.status).toBe(200);
-      expect(unknown.json).toEqual(known.json);
-      expect(readOutbox(h.dataDir).map((mail) => mail.to)).not.toContain('bob@example.com');
-    },
-  );
+  test.each([
+    ['/api/auth/password/reset/', 'forgot@example.com'],
+    ['/api/auth/register/resend-email/', 'resend@example.com'],
+  ])('%s answers the same whether or not the address exists', async (url, email) => {
+    await register(email);
+    const known = await h.call('POST', url, { json: { email } });
+    const unknown = await h.call('POST', url, { json: { email: 'bob@example.com' } });
+    expect(known.status).toBe(200);
+    expect(unknown.status).toBe(200);
+    expect(unknown.json).toEqual(known.json);
+    expect(readOutbox(h.dataDir).map((mail) => mail.to)).not.toContain('bob@example.com');
+  });
 
   test('the reset link sets a new password and ends old sign-ins', async () => {
-    const oldToken = await h.signUp('ann@example.com');
-    await h.call('POST', '/api/auth/password/reset/', { json: { email: 'ann@example.com' } });
-    const link = new URL(latestLink(h.dataDir, 'ann@example.com', '/password/reset/confirm/')!);
+    const oldToken = await h.signUp('reset@example.com');
+    await h.call('POST', '/api/auth/password/reset/', { json: { email: 'reset@example.com' } });
+    const link = new URL(latestLink(h.dataDir, 'reset@example.com', '/password/reset/confirm/')!);
     const key = link.searchParams.get('key')!;
 
     const form = await h.call('GET', link.pathname + link.search);
@@ -180,8 +210,8 @@ describe('account types, reset and resend', () => {
     expect(weak.body).toContain('too short');
 
     expect((await post('a brand new secret')).status).toBe(200);
-    expect((await login('ann@example.com')).status).toBe(400);
-    expect((await login('ann@example.com', 'a brand new secret')).status).toBe(200);
+    expect((await login('reset@example.com')).status).toBe(400);
+    expect((await login('reset@example.com', 'a brand new secret')).status).toBe(200);
     expect((await h.call('GET', '/api/auth/user/', { token: oldToken })).status).toBe(401);
     expect((await post('another new secret')).status).toBe(400);
   });
@@ -203,6 +233,71 @@ describe('account types, reset and resend', () => {
     const loser = secrets.find((secret) => secret !== winner)!;
     expect((await login('cat@example.com', winner)).status).toBe(200);
     expect((await login('cat@example.com', loser)).status).toBe(400);
+  });
+});
+
+describe('e-mailed links past their hours', () => {
+  const form = (key: string, extra: Record<string, string> = {}) => ({
+    payload: new URLSearchParams({ key, ...extra }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+
+  test('a confirmation link is refused and sign-in still waits', async () => {
+    const expiring = await createHarness({ verificationLinkHours: 0 });
+    try {
+      await expiring.call('POST', '/api/auth/register/', {
+        json: { email: 'late@example.com', password1: password, password2: password },
+      });
+      const link = new URL(latestLink(expiring.dataDir, 'late@example.com', '/verify-email/')!);
+      const page = await expiring.call('GET', link.pathname + link.search);
+      expect(page.status).toBe(400);
+      expect(page.body).toContain('This link is no longer valid');
+      const confirmed = await expiring.call(
+        'POST',
+        link.pathname,
+        form(link.searchParams.get('key')!),
+      );
+      expect(confirmed.status).toBe(400);
+      const signIn = await expiring.call<{ non_field_errors?: string[] }>(
+        'POST',
+        '/api/auth/login/',
+        { json: { email: 'late@example.com', password } },
+      );
+      expect(signIn.json.non_field_errors?.[0]).toContain('not verified');
+    } finally {
+      await expiring.close();
+    }
+  });
+
+  test('a reset link is refused and the password stays', async () => {
+    const expiring = await createHarness({ resetLinkHours: 0 });
+    try {
+      await expiring.signUp('slow@example.com');
+      await expiring.call('POST', '/api/auth/password/reset/', {
+        json: { email: 'slow@example.com' },
+      });
+      const link = new URL(
+        latestLink(expiring.dataDir, 'slow@example.com', '/password/reset/confirm/')!,
+      );
+      const page = await expiring.call('GET', link.pathname + link.search);
+      expect(page.status).toBe(400);
+      expect(page.body).toContain('This link is no longer valid');
+      const secret = 'a brand new secret';
+      const set = await expiring.call(
+        'POST',
+        link.pathname,
+        form(link.searchParams.get('key')!, { password1: secret, password2: secret }),
+      );
+      expect(set.status).toBe(400);
+      const signIn = (attempt: string) =>
+        expiring.call('POST', '/api/auth/login/', {
+          json: { email: 'slow@example.com', password: attempt },
+        });
+      expect((await signIn(secret)).status).toBe(400);
+      expect((await signIn(password)).status).toBe(200);
+    } finally {
+      await expiring.close();
+    }
   });
 });
 
