@@ -205,17 +205,19 @@ async function main() {
     );
 
     const runs: [string, Account][] = [
-      [`first export, ${smallCount} notes (starts a worker)`, accounts.small],
-      [`export of ${noteCount} notes`, accounts.big],
-      [`export of ${noteCount} notes, again`, accounts.big],
+      [`export of ${noteCount} notes by a fresh server (starts a worker)`, accounts.big],
+      [`the same export again`, accounts.big],
+      [`export of ${smallCount} notes by another account`, accounts.small],
     ];
-    const bigRuns: { ms: number; p95: number }[] = [];
+    const timings: number[] = [];
+    const p95s: number[] = [];
     for (const [label, account] of runs) {
       const memory = watchMemory(pid);
       const { result, samples } = await during(exportAll(account));
       const { before, peak } = memory.stop();
       const p95 = percentile(samples, 95);
-      if (account === accounts.big) bigRuns.push({ ms: result.ms, p95 });
+      timings.push(result.ms);
+      p95s.push(p95);
       console.log(`${label}:`);
       console.log(
         `  whole file in ${ms(result.ms)} (${(result.bytes / 1e6).toFixed(1)} MB); server memory ${mb(before)} before, peak ${mb(peak)} (+${mb(peak - before)})`,
@@ -225,14 +227,20 @@ async function main() {
       );
     }
 
-    const slowest = Math.max(...bigRuns.map((run) => run.ms));
-    const worstP95 = Math.max(...bigRuns.map((run) => run.p95));
-    const bound = 5 * idleP95 + 20;
+    const alone: number[] = [];
+    for (let run = 0; run < 3; run++) alone.push((await exportAll(accounts.big)).ms);
     console.log(
-      `goal: export of ${noteCount} notes ≤ 3000 ms: ${slowest <= 3000 ? 'met' : 'missed'} (${ms(slowest)})`,
+      `export of ${noteCount} notes with no other traffic: ${alone.map(ms).join(', ')} (best ${ms(Math.min(...alone))})`,
     );
+
+    const bound = 5 * idleP95 + 20;
+    const verdict = (met: boolean) => (met ? 'met' : 'missed');
     console.log(
-      `goal: p95 during export ≤ 5 × idle p95 + 20 ms = ${ms(bound)}: ${worstP95 <= bound ? 'met' : 'missed'} (${ms(worstP95)})`,
+      `goal: export of ${noteCount} notes ≤ 3000 ms: fresh ${verdict(timings[0] <= 3000)} (${ms(timings[0])}), again ${verdict(timings[1] <= 3000)} (${ms(timings[1])}), alone ${verdict(Math.min(...alone) <= 3000)} (${ms(Math.min(...alone))})`,
+    );
+    const worstP95 = Math.max(...p95s);
+    console.log(
+      `goal: p95 during exports ≤ 5 × idle p95 + 20 ms = ${ms(bound)}: ${verdict(worstP95 <= bound)} (${ms(worstP95)})`,
     );
   } finally {
     if (child !== null && child.exitCode === null) {

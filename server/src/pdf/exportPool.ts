@@ -78,7 +78,7 @@ export function createPdfExports(settings: PdfExportSettings): PdfExports {
       clearTimeout(timer);
       running.delete(userId);
       port.close();
-      void parts.return?.();
+      parts.return?.().catch(() => undefined);
     };
     const fail = (error: unknown) => {
       if (finished) return;

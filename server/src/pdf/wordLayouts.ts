@@ -16,12 +16,20 @@ type Position = {
 };
 type Run = { glyphs: Glyph[]; positions: Position[]; advanceWidth: number };
 
-/** The two methods of pdfkit's embedded font that its word layout goes through. */
-type LayoutFont = { layoutRun(text: string): Run; layoutCached(text: string): Run };
+type Layout = { glyphs: Glyph[] | null; positions: Position[] | null; advanceWidth: number };
+
+/** The methods of pdfkit's embedded font that its word layout goes through. */
+type LayoutFont = {
+  layoutRun(text: string, features?: unknown): Run;
+  layoutCached(text: string): Run;
+  layout(text: string, features?: unknown, onlyWidth?: boolean): Layout;
+};
 
 type Layouts = { glyphs: Map<string, Glyph>; runs: Record<string, Run | undefined>; size: number };
 
 const maxWords = 50_000;
+const space = 32;
+const tab = 9;
 
 /** Per face, shared by the documents a worker renders: a face's words shape the same in each. */
 const byFace = new Map<string, Layouts>();
@@ -87,6 +95,31 @@ function faceLayouts(font: LayoutFont, layouts: Layouts) {
     return keep(text, copy(run.glyphs, run.positions));
   };
   font.layoutCached = layout;
+
+  // pdfkit's own splitting of a text into words allocates an array for every character it
+  // looks at; this one gives the same words, each with the space or tab that ends it.
+  font.layout = (text, features, onlyWidth) => {
+    if (features) return font.layoutRun(text, features);
+    const glyphs: Glyph[] | null = onlyWidth ? null : [];
+    const positions: Position[] | null = onlyWidth ? null : [];
+    let advanceWidth = 0;
+    let start = 0;
+    while (start < text.length) {
+      let end = start;
+      for (; end < text.length; end += 1) {
+        const code = text.charCodeAt(end);
+        if (code === space || code === tab) break;
+      }
+      const run = layout(text.slice(start, end + 1));
+      if (glyphs !== null && positions !== null) {
+        for (const glyph of run.glyphs) glyphs.push(glyph);
+        for (const position of run.positions) positions.push(position);
+      }
+      advanceWidth += run.advanceWidth;
+      start = end + 1;
+    }
+    return { glyphs, positions, advanceWidth };
+  };
 }
 
 /** Selects each of `faces` in turn (the layout sets its own fonts afterwards). */
