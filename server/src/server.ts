@@ -163,7 +163,9 @@ export async function buildServer(
     // Checked again on every view, so no cache keeps a photo after its deletion.
     cacheControl: false,
     setHeaders: (reply) =>
-      reply.header('cache-control', 'private, no-cache').header('x-content-type-options', 'nosniff'),
+      reply
+        .header('cache-control', 'private, no-cache')
+        .header('x-content-type-options', 'nosniff'),
   });
 
   const hasWebApp = existsSync(path.join(settings.webDir, 'index.html'));
