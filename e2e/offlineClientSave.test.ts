@@ -107,6 +107,12 @@ test('a client saved while the server is stopped keeps its typed texts and saves
   await page.getByTestId('lastNameTextInput').fill('King');
   await page.getByTestId('phoneNumberTextInput').fill('+44 20 7946 0000');
 
+  // The browser's back asks first, as the back icon does, and "Cancel" keeps the typing.
+  await page.goBack();
+  await expect(page.getByText('Discard current changes?')).toBeVisible();
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(page.getByTestId('lastNameTextInput')).toHaveValue('King');
+
   await stopServer();
   await page.getByTestId('saveDetailsButton').click();
   await expect(
