@@ -4,6 +4,25 @@ export const pngBytes = Buffer.concat([
   Buffer.alloc(32, 1),
 ]);
 export const jpegBytes = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), Buffer.alloc(32, 2)]);
+export const gifBytes = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(32, 3)]);
+export const webpBytes = Buffer.concat([
+  Buffer.from('RIFF', 'latin1'),
+  Buffer.alloc(4, 0),
+  Buffer.from('WEBPVP8 ', 'latin1'),
+  Buffer.alloc(32, 4),
+]);
+export const heicBytes = Buffer.concat([
+  Buffer.from('00000018', 'hex'),
+  Buffer.from('ftypheic', 'latin1'),
+  Buffer.alloc(32, 5),
+]);
+/** RIFF like a WebP, but a sound file. */
+export const waveBytes = Buffer.concat([
+  Buffer.from('RIFF', 'latin1'),
+  Buffer.alloc(4, 0),
+  Buffer.from('WAVEfmt ', 'latin1'),
+  Buffer.alloc(32, 6),
+]);
 export const textBytes = Buffer.from('#!/bin/sh\necho not an image\n');
 
 export function imageForm(

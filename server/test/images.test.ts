@@ -1,7 +1,17 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { clientBody, imageForm, jpegBytes, pngBytes, textBytes } from './fixtures';
+import {
+  clientBody,
+  gifBytes,
+  heicBytes,
+  imageForm,
+  jpegBytes,
+  pngBytes,
+  textBytes,
+  waveBytes,
+  webpBytes,
+} from './fixtures';
 import { createHarness, type Harness } from './harness';
 
 type Image = { id: number; session: number; secure_url: string; created_at: string };
@@ -79,6 +89,26 @@ test('stored images get unguessable absolute addresses and join their note', asy
 });
 
 test.each([
+  ['GIF', gifBytes, 'image/gif', 'gif'],
+  ['WebP', webpBytes, 'image/webp', 'webp'],
+  ['HEIC', heicBytes, 'image/heic', 'heic'],
+])(
+  'a %s photo is stored under its own extension and served back whole',
+  async (_kind, bytes, type, extension) => {
+    const noteId = await newNote();
+    const answer = await upload(imageForm(noteId, [{ bytes, type, name: `photo.${extension}` }]));
+    expect(answer.status).toBe(201);
+    const [image] = answer.json as Image[];
+    expect(image.secure_url).toMatch(new RegExp(`/media/[0-9a-f]{32}\\.${extension}$`));
+    const served = await h.call('GET', new URL(image.secure_url).pathname);
+    expect(served.status).toBe(200);
+    expect(served.bytes.equals(bytes)).toBe(true);
+    await h.call('DELETE', `/api/app/sessions/${clientId}/${noteId}`, { token });
+    expect(mediaFiles()).toEqual([]);
+  },
+);
+
+test.each([
   ['an image over the size limit', [{ bytes: Buffer.concat([pngBytes, Buffer.alloc(3000)]) }], 1],
 ])('%s answers error_code %d and stores nothing', async (_case, files, code) => {
   const noteId = await newNote();
@@ -102,16 +132,24 @@ test('the account limit answers error_code 3 and keeps what was stored', async (
   await h.call('DELETE', `/api/app/sessions/${clientId}/${noteId}`, { token });
 });
 
+const notAnImage =
+  'Upload a valid image. The file you uploaded was either not an image or a corrupted image.';
+
 test.each([
-  ['a non-image file', [{ bytes: textBytes, name: 'photo.png', type: 'image/png' }]],
-  ['an image with a non-image beside it', [{ bytes: pngBytes }, { bytes: textBytes }]],
-  ['no image at all', []],
-  ['more images than one upload takes', Array.from({ length: 11 }, () => ({ bytes: pngBytes }))],
-])('%s is refused with 400 JSON and nothing stored', async (_case, files) => {
+  ['a non-image file', [{ bytes: textBytes, name: 'photo.png', type: 'image/png' }], notAnImage],
+  ['an image with a non-image beside it', [{ bytes: pngBytes }, { bytes: textBytes }], notAnImage],
+  ['a sound file dressed as WebP', [{ bytes: waveBytes, type: 'image/webp' }], notAnImage],
+  ['no image at all', [], 'No image was sent.'],
+  [
+    'more images than one upload takes',
+    Array.from({ length: 11 }, () => ({ bytes: pngBytes })),
+    'Too many images in one upload.',
+  ],
+])('%s is refused with its message and nothing stored', async (_case, files, message) => {
   const noteId = await newNote();
   const answer = await upload(imageForm(noteId, files));
   expect(answer.status).toBe(400);
-  expect(answer.json).toEqual({ image: [expect.any(String)] });
+  expect(answer.json).toEqual({ image: [message] });
   expect(mediaFiles()).toEqual([]);
 });
 
@@ -150,11 +188,13 @@ test.each([
     headers: { 'content-type': type },
   });
   expect(answer.status).toBe(400);
-  expect(answer.json).toEqual({ non_field_errors: [expect.any(String)] });
+  expect(answer.json).toEqual({
+    non_field_errors: ['The upload is not well-formed multipart form data.'],
+  });
 });
 
 test('a JSON body instead of a form answers 400', async () => {
   const answer = await h.call('POST', '/api/app/upload-images/', { token, json: { session: 1 } });
   expect(answer.status).toBe(400);
-  expect(answer.json).toEqual(expect.any(Object));
+  expect(answer.json).toEqual({ non_field_errors: ['Send the images as multipart form data.'] });
 });
