@@ -218,5 +218,6 @@ export function NoteDetailsView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
-  images: { paddingHorizontal: 15, paddingVertical: 10 },
+  // A list grows to fill its column by default; the row keeps its thumbnails' height.
+  images: { flexGrow: 0, flexShrink: 0, paddingHorizontal: 15, paddingVertical: 10 },
 });
