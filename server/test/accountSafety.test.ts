@@ -66,6 +66,33 @@ describe('sign-in limits', () => {
     expect((await reset('10.0.4.2')).status).toBe(200);
   });
 
+  test.each([
+    ['registering', '/api/auth/register/', 'new1@example.com', [201, 400, 400]],
+    [
+      'resending the confirmation',
+      '/api/auth/register/resend-email/',
+      'ann@example.com',
+      [200, 200, 200],
+    ],
+  ])(
+    '%s is limited per address and caller; another caller is still answered',
+    async (_case, url, email, first) => {
+      const send = (caller: string) =>
+        h.call('POST', url, {
+          json: { email, password1: password, password2: password },
+          headers: { 'x-forwarded-for': caller },
+        });
+      const answers = [];
+      for (let i = 0; i < 3; i++) answers.push((await send('10.0.6.1')).status);
+      expect(answers).toEqual(first);
+      const refused = await send('10.0.6.1');
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({ detail: 'Too many attempts. Please try again later.' });
+      expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+      expect((await send('10.0.6.2')).status).toBe(first[first.length - 1]);
+    },
+  );
+
   test('account-type look-ups are limited per caller', async () => {
     const lookUp = (caller: string) =>
       h.call('POST', '/api/auth/check-account-types-for-email/', {
