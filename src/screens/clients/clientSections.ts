@@ -49,8 +49,6 @@ export function firstCharacter(text: string): string {
   return codePoints.slice(0, length).join('');
 }
 
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
-
 /** A section title: the first character of an upper-cased name, without its accents. */
 export function sectionTitleOf(upperName: string): string {
   const character = firstCharacter(upperName);
@@ -65,17 +63,17 @@ export function sectionTitleOf(upperName: string): string {
 export function buildClientSections(clients: readonly Client[]): ClientSection[] {
   const sections: ClientSection[] = [];
   let current: ClientSection | undefined;
-  let previousFirstUnit = '';
+  let previousCodePoint = -1;
   for (const { client, primary } of sortedClientKeys(clients)) {
     // Most neighbours begin with the same code point; only a change is worth a collator call.
-    const firstUnit = primary.slice(0, isHighSurrogate(primary.charCodeAt(0)) ? 2 : 1);
-    if (!current || firstUnit !== previousFirstUnit) {
+    const codePoint = primary.codePointAt(0) ?? 0;
+    if (!current || codePoint !== previousCodePoint) {
       const title = sectionTitleOf(primary);
       if (!current || letterCollator.compare(title, current.title) !== 0) {
         current = { title, data: [], isLast: false };
         sections.push(current);
       }
-      previousFirstUnit = firstUnit;
+      previousCodePoint = codePoint;
     }
     current.data.push({ client, isLastInSection: false });
   }
