@@ -1,7 +1,7 @@
 /**
  * Builds the browser bundle into dist/ unless it is newer than every source it is made from and
  * was made with the same `EXPO_PUBLIC_*` settings, which the bundler inlines. `WEB_DIR` names
- * another folder, as the server's setting of the same name does.
+ * another folder, as the server's setting of the same name does. `npm run build:web` runs it.
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -60,3 +60,5 @@ export function ensureWebBuild(): void {
   finishWebBuild(webDir);
   writeFileSync(builtSettings, publicSettings());
 }
+
+if (require.main === module) ensureWebBuild();
