@@ -84,20 +84,30 @@ test('a note from "Add Note" to its photo: autosave, reopening, a new date, the 
   await page.getByLabel('add image').filter({ visible: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Select from image library', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'pixel.png', mimeType: 'image/png', buffer: onePixelPng });
-  const thumbnail = shown(page, 'imageThumbnail0');
-  await expect(thumbnail).toBeVisible();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'first.png', mimeType: 'image/png', buffer: onePixelPng },
+    { name: 'second.png', mimeType: 'image/png', buffer: onePixelPng },
+  ]);
+  await expect(shown(page, 'imageThumbnail1')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/note-with-photo.png' });
-  await expect.poll(async () => (await notesOnServer(token, client.id))[0]?.images.length).toBe(1);
+  await expect.poll(async () => (await notesOnServer(token, client.id))[0]?.images.length).toBe(2);
 
-  await thumbnail.click();
-  await expect(page.getByText('Image (1/1)', { exact: true })).toBeVisible();
+  // The viewer moves with the arrow keys and its buttons.
+  await shown(page, 'imageThumbnail0').click();
+  await expect(page.getByText('Image (1/2)', { exact: true })).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByText('Image (2/2)', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/image-full-screen.png' });
+  await page.getByLabel('Previous image').click();
+  await expect(page.getByText('Image (1/2)', { exact: true })).toBeVisible();
   await shown(page, 'imageOptionsButton').click();
   await page.getByTestId('bottomSheetDeleteImageButton').click();
   await expect(shown(page, 'noteTextInput')).toBeVisible();
-  await expect(shown(page, 'imageThumbnail0')).toHaveCount(0);
-  await expect.poll(async () => (await notesOnServer(token, client.id))[0]?.images.length).toBe(0);
+  await expect(shown(page, 'imageThumbnail0')).toBeVisible();
+  await expect(shown(page, 'imageThumbnail1')).toHaveCount(0);
+  await expect.poll(async () => (await notesOnServer(token, client.id))[0]?.images.length).toBe(1);
 });
 
 test('text typed just before the page reloads reaches the server', async ({ page }) => {
