@@ -11,7 +11,7 @@ import { setupListeners } from '@reduxjs/toolkit/query';
 
 import { assertValidConfig, config } from '@/config';
 import { AppLockGate } from '@/app/AppLockGate';
-import { linking } from '@/app/navigation/linking';
+import { documentTitle, linking } from '@/app/navigation/linking';
 import { MainStackScreens } from '@/app/MainStackScreens';
 import { usePendingSaveRetries } from '@/app/pendingSaveRetries';
 import { UnauthorizedErrorSignoutModal } from '@/app/UnauthorizedErrorSignoutModal';
@@ -47,7 +47,11 @@ export function AppFrame() {
       <View style={styles.screen}>
         <StatusBar style="dark" />
         {fontsReady && (
-          <NavigationContainer linking={linking} theme={navigationTheme}>
+          <NavigationContainer
+            linking={linking}
+            documentTitle={documentTitle}
+            theme={navigationTheme}
+          >
             <AppLockGate>
               <MainStackScreens />
               <ToastOverlay />

@@ -31,7 +31,10 @@ describe('BottomSheet', () => {
     const closeFunction = jest.fn();
     const { onDelete } = renderSheet(closeFunction);
 
-    fireEvent.press(screen.getByTestId('bottomSheetBackdrop'));
+    fireEvent(
+      screen.getByTestId('bottomSheetBackdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'close' }));
     screen.UNSAFE_getByType(NativeModal).props.onRequestClose();
     expect(closeFunction).toHaveBeenCalledTimes(3);

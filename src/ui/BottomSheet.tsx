@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from './CloseButton';
@@ -22,11 +22,14 @@ export function BottomSheet({ visible, closeFunction, children }: BottomSheetPro
 
   return (
     <Overlay visible={visible} onBack={closeFunction}>
-      <Pressable
+      {/* The dimmed area is for pointers only; keyboards and screen readers close by the close
+          button and Escape. No pressable: the browser's focus trap would give it the first focus. */}
+      <View
         testID="bottomSheetBackdrop"
-        accessible={false}
+        aria-hidden
         style={styles.above}
-        onPress={closeFunction}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={closeFunction}
       />
       <View style={[styles.sheet, { paddingBottom: sheetPadding + insets.bottom }]}>
         {closeFunction && (

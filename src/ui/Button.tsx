@@ -83,7 +83,7 @@ const marks = {
 
 function LeftIcon({ name }: { name: ButtonIconName }) {
   if (name === 'apple-logo' || name === 'google-logo') {
-    return <Image source={marks[name]} style={styles.mark} testID={name} />;
+    return <Image source={marks[name]} style={styles.mark} testID={name} alt="" />;
   }
   return <Icon name={name} size={30} color={Palette.text} />;
 }
@@ -110,9 +110,10 @@ export function Button({
       onPress={onPress}
       disabled={inactive}
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.button,
         {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { Icon } from './icons';
 import { Palette } from './theme';
+import { webOnly } from './webOnly';
 
 export type CheckBoxProps = {
   isChecked: boolean;
@@ -11,15 +12,25 @@ export type CheckBoxProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+type KeyEvent = { key: string; preventDefault: () => void };
+
 export function CheckBox({ isChecked, onPress, testID, accessibilityLabel, style }: CheckBoxProps) {
+  // The browser presses only buttons on Space; a check box is toggled by it too.
+  const toggleOnSpace = (event: KeyEvent) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    onPress?.();
+  };
+
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       style={[styles.area, style]}
+      {...webOnly({ onKeyDown: toggleOnSpace })}
     >
       <Icon
         name={isChecked ? 'checkbox-marked' : 'checkbox-blank-outline'}

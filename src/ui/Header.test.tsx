@@ -41,7 +41,7 @@ describe('Header', () => {
     );
   });
 
-  test('each icon calls its own action; a missing one does nothing', () => {
+  test('each icon calls its own action; a missing one is no control', () => {
     const back = jest.fn();
     const search = jest.fn();
     renderHeader({
@@ -55,10 +55,11 @@ describe('Header', () => {
     });
     fireEvent.press(screen.getByTestId('back'));
     fireEvent.press(screen.getByTestId('search'));
-    fireEvent.press(screen.getByTestId('menu'));
     expect(back).toHaveBeenCalledTimes(1);
     expect(search).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('menu').props.accessibilityState).toMatchObject({ disabled: true });
+    // The missing one only holds its place: no control for a screen reader to stop on.
+    expect(screen.queryByTestId('menu')).toBeNull();
+    expect(screen.getByTestId('menu', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('a right component takes the place of the right icon', () => {

@@ -1,7 +1,15 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type Text as NativeText,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusTitle } from './focusTitle';
 import { HeaderIconButton } from './HeaderIconButton';
 import type { IconName } from './icons';
 import { Text } from './Text';
@@ -9,6 +17,8 @@ import { Palette } from './theme';
 
 export type HeaderProps = {
   title?: string;
+  /** The browser tab's title, before the app's name; the title unless given. */
+  documentTitle?: string;
   leftIconName?: IconName;
   leftIconSize?: number;
   leftIconOnPress?: () => void;
@@ -29,8 +39,30 @@ export type HeaderProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/**
+ * Names the screen after its header (the browser's tab title) and moves the focus to the title
+ * whenever the screen is shown.
+ */
+function useScreenTitle(documentTitle: string) {
+  const navigation = useContext(NavigationContext);
+  const titleRef = useRef<NativeText>(null);
+
+  useEffect(() => {
+    if (navigation && documentTitle !== '') navigation.setOptions({ title: documentTitle });
+  }, [navigation, documentTitle]);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    if (navigation.isFocused()) focusTitle(titleRef.current);
+    return navigation.addListener('focus', () => focusTitle(titleRef.current));
+  }, [navigation]);
+
+  return titleRef;
+}
+
 export function Header({
   title = '',
+  documentTitle,
   leftIconName,
   leftIconSize = 40,
   leftIconOnPress,
@@ -50,6 +82,7 @@ export function Header({
   style,
 }: HeaderProps) {
   const insets = useSafeAreaInsets();
+  const titleRef = useScreenTitle(documentTitle ?? title);
   const hasSecondaryRightIcon =
     secondaryRightIconName !== undefined && secondaryRightIconName !== '';
 
@@ -78,7 +111,13 @@ export function Header({
         </View>
         <View style={styles.title}>
           {title !== '' && (
-            <Text weight="bold" numberOfLines={1} style={styles.titleText}>
+            <Text
+              weight="bold"
+              numberOfLines={1}
+              style={styles.titleText}
+              heading={1}
+              ref={titleRef}
+            >
               {title}
             </Text>
           )}

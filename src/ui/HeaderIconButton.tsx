@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { IconSquareButton } from './IconSquareButton';
 import type { IconName } from './icons';
 import { Palette } from './theme';
@@ -24,22 +26,22 @@ export function HeaderIconButton({
   accessible = true,
   testID,
 }: HeaderIconButtonProps) {
-  const iconColor = !isVisible
-    ? Palette.background
-    : isLinkColor
-      ? Palette.link
-      : Palette.secondaryDark;
+  // A place holder is no control: nothing to reach, nothing to read out.
+  if (!isVisible || !accessible) {
+    return <View style={styles.placeHolder} aria-hidden testID={testID} />;
+  }
   return (
     <IconSquareButton
       iconName={iconName}
       iconSize={iconSize}
-      iconColor={iconColor}
+      iconColor={isLinkColor ? Palette.link : Palette.secondaryDark}
       onPress={onPress}
-      disabled={!isVisible}
-      // A screen reader would otherwise stop on a button nobody can see.
-      accessible={accessible && isVisible}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  placeHolder: { width: 48, height: 48 },
+});

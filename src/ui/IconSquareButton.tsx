@@ -30,20 +30,13 @@ export function IconSquareButton({
       onPress={onPress}
       disabled={disabled}
       accessible={accessible}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [styles.square, pressedHighlight(pressed)]}
     >
-      {/* The button carries the label; the glyph itself is not read out. */}
-      <Icon
-        name={iconName}
-        size={iconSize}
-        color={iconColor}
-        accessible={false}
-        importantForAccessibility="no"
-      />
+      <Icon name={iconName} size={iconSize} color={iconColor} />
     </Pressable>
   );
 }

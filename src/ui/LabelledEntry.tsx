@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   TextInput as NativeTextInput,
   StyleSheet,
@@ -11,16 +11,23 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { focusStaysWithin } from './focusStaysWithin';
 import { Text } from './Text';
 import { FontFaces, Palette, TextSizes } from './theme';
+import { webOnly } from './webOnly';
+
+/** Handed to the box's accessory, so that the box keeps its focus while the accessory has it. */
+export type AccessoryFocus = { onFocus: () => void; onBlur: () => void };
 
 export type LabelledEntryProps = Omit<NativeTextInputProps, 'style'> & {
-  /** Shown above the box; nothing is shown for the empty text. */
+  /** Shown above the box and the entry's name; nothing is shown for the empty text. */
   label: string;
+  /** Marks the label with a "*" and the entry as required. */
+  required?: boolean;
   style?: StyleProp<ViewStyle>;
   entryStyle?: StyleProp<TextStyle>;
-  /** Drawn at the right end of the box, told whether the entry has focus. */
-  accessory?: (hasFocus: boolean) => ReactNode;
+  /** Drawn at the right end of the box, told whether the entry (or the accessory) has focus. */
+  accessory?: (hasFocus: boolean, focus: AccessoryFocus) => ReactNode;
   ref?: Ref<NativeTextInput>;
 };
 
@@ -30,6 +37,7 @@ export type LabelledEntryProps = Omit<NativeTextInputProps, 'style'> & {
  */
 export function LabelledEntry({
   label,
+  required = false,
   style,
   entryStyle,
   accessory,
@@ -38,37 +46,53 @@ export function LabelledEntry({
   onBlur,
   ...entryProps
 }: LabelledEntryProps) {
-  const [hasFocus, setHasFocus] = useState(false);
+  const [entryHasFocus, setEntryHasFocus] = useState(false);
+  const [accessoryHasFocus, setAccessoryHasFocus] = useState(false);
+  const hasFocus = entryHasFocus || accessoryHasFocus;
+  const boxRef = useRef<View>(null);
 
   const handleFocus = (event: FocusEvent) => {
     onFocus?.(event);
-    setHasFocus(true);
+    setEntryHasFocus(true);
   };
+  // Tab from the entry to its accessory keeps the box focused: the accessory must not vanish
+  // under the focus that is moving to it.
   const handleBlur = (event: BlurEvent) => {
     onBlur?.(event);
-    setHasFocus(false);
+    if (!focusStaysWithin(boxRef.current, event)) setEntryHasFocus(false);
+  };
+  const accessoryFocus: AccessoryFocus = {
+    onFocus: () => {
+      setEntryHasFocus(false);
+      setAccessoryHasFocus(true);
+    },
+    onBlur: () => setAccessoryHasFocus(false),
   };
 
   return (
     <View style={[styles.container, style]}>
       {label !== '' && (
         <Text size="small" style={styles.label}>
-          {label}
+          {required ? `${label}*` : label}
         </Text>
       )}
-      <View style={[styles.box, hasFocus && styles.focusedBox]}>
+      <View ref={boxRef} style={[styles.box, hasFocus && styles.focusedBox]}>
         <NativeTextInput
           autoCorrect={false}
           spellCheck={false}
           autoComplete="off"
+          // The label names the entry; a placeholder is no name.
+          accessibilityLabel={label !== '' ? label : undefined}
+          accessibilityHint={required ? 'Required' : undefined}
+          {...webOnly({ 'aria-required': required || undefined })}
           {...entryProps}
           ref={ref}
           onFocus={handleFocus}
           onBlur={handleBlur}
-          placeholderTextColor={Palette.placeholderText}
+          placeholderTextColor={Palette.greyText}
           style={[styles.entry, entryStyle]}
         />
-        {accessory?.(hasFocus)}
+        {accessory?.(hasFocus, accessoryFocus)}
       </View>
     </View>
   );
@@ -82,7 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 2,
     borderRadius: 5,
-    borderColor: Palette.secondary,
+    borderColor: Palette.inputBorder,
   },
   focusedBox: { borderColor: Palette.secondaryDark },
   entry: {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { Button, type ButtonType } from './Button';
@@ -6,6 +6,7 @@ import { CloseButton } from './CloseButton';
 import { Overlay } from './Overlay';
 import { Text } from './Text';
 import { Palette } from './theme';
+import { webOnly } from './webOnly';
 
 const windowMargin = 30;
 
@@ -72,6 +73,8 @@ export function Modal({
   secondaryButtonLoading = false,
 }: ModalProps) {
   const keyboardHeight = useIosKeyboardHeight();
+  const titleId = useId();
+  const bodyId = useId();
 
   return (
     <Overlay
@@ -80,11 +83,21 @@ export function Modal({
       testID="modalBackdrop"
       style={[styles.dim, { paddingBottom: windowMargin + keyboardHeight }]}
     >
-      <View style={styles.card}>
-        <Text weight="bold" size="large" style={styles.title}>
+      {/* The dialog itself takes the first focus (the browser's focus trap gives it to the first
+          view that accepts it), so no Enter lands on a button, least of all a destructive one,
+          before the user has read the question. */}
+      <View
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        {...webOnly({ 'aria-describedby': body ? bodyId : undefined })}
+      >
+        <Text weight="bold" size="large" style={styles.title} heading={2} nativeID={titleId}>
           {title}
         </Text>
-        {body ? <Text>{body}</Text> : null}
+        {body ? <Text nativeID={bodyId}>{body}</Text> : null}
         {children !== undefined && <View style={styles.content}>{children}</View>}
         {!hideButton && (
           <View style={styles.buttons}>

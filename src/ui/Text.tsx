@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Text as NativeText, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
   type TextSize,
   type TextWeight,
 } from './theme';
+import { webOnly } from './webOnly';
 
 export type TextProps = {
   children?: ReactNode;
@@ -25,7 +26,14 @@ export type TextProps = {
   style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Makes the run a heading of that level (1 for screen titles). */
+  heading?: 1 | 2 | 3;
+  /** Lets other views name themselves by this text (`aria-labelledby`). */
+  nativeID?: string;
+  ref?: Ref<NativeText>;
 };
+
+type KeyEvent = { key: string; preventDefault: () => void };
 
 export function Text({
   children,
@@ -39,6 +47,9 @@ export function Text({
   style,
   testID,
   accessibilityLabel,
+  heading,
+  nativeID,
+  ref,
 }: TextProps) {
   const isLink = onPress !== undefined;
   const shownWeight: TextWeight = isLink ? (isSecondary ? 'regular' : 'semibold') : weight;
@@ -48,6 +59,12 @@ export function Text({
       : 'linkTextColor'
     : color;
   const decoration = isLink && isSecondary ? 'underline' : textDecorationLine;
+  // The browser's text link is no anchor, so Enter would otherwise do nothing.
+  const activateOnEnter = (event: KeyEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    onPress?.();
+  };
 
   return (
     <NativeText
@@ -61,9 +78,15 @@ export function Text({
       numberOfLines={numberOfLines}
       ellipsizeMode="tail"
       onPress={onPress}
-      accessibilityRole={isLink ? 'link' : undefined}
+      role={isLink ? 'link' : heading !== undefined ? 'heading' : undefined}
       accessibilityLabel={accessibilityLabel}
+      nativeID={nativeID}
+      ref={ref}
       testID={testID}
+      {...webOnly({
+        'aria-level': heading,
+        onKeyDown: isLink ? activateOnEnter : undefined,
+      })}
     >
       {children}
     </NativeText>

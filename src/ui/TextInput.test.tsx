@@ -75,7 +75,7 @@ test('inputs mark focus with the darker border', () => {
   render(<MultilineTextInput title="Message" testID="message" />);
   const border = () =>
     StyleSheet.flatten(screen.getByTestId('message').parent!.parent!.props.style).borderColor;
-  expect(border()).toBe(Palette.secondary);
+  expect(border()).toBe(Palette.inputBorder);
   fireEvent(screen.getByTestId('message'), 'focus');
   expect(border()).toBe(Palette.secondaryDark);
   expect(screen.getByTestId('message').props.placeholder).toBeUndefined();

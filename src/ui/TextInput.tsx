@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Icon } from './icons';
-import { LabelledEntry } from './LabelledEntry';
+import { LabelledEntry, type AccessoryFocus } from './LabelledEntry';
 import { Palette } from './theme';
 
 export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
@@ -40,13 +40,15 @@ export function TextInput({
     if (isPassword) setIsHidden(true);
   };
 
-  const passwordToggle = (hasFocus: boolean) =>
+  const passwordToggle = (hasFocus: boolean, focus: AccessoryFocus) =>
     isPassword &&
     (hasFocus || (value ?? '') !== '') && (
       <Pressable
         testID="passwordVisibleToggle"
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         // In the browser, pressing would otherwise take the focus from the entry (and so hide the
         // text again) before the tap lands.
         onPointerDown={(event) => event.preventDefault()}
@@ -59,7 +61,8 @@ export function TextInput({
 
   return (
     <LabelledEntry
-      label={required ? `${title}*` : title}
+      label={title}
+      required={required}
       placeholder={title}
       {...entryProps}
       value={value}

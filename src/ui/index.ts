@@ -20,3 +20,4 @@ export * from './ToastOverlay';
 export * from './BottomSheet';
 export * from './Footer';
 export * from './OverlaysHidden';
+export * from './Inert';

@@ -2,10 +2,14 @@
 export const Palette = {
   text: 'rgb(58, 58, 58)',
   grey: 'rgb(150, 150, 150)',
+  /** Grey for text that carries information: 4.74:1 on the background (grey itself is 2.96:1). */
+  greyText: 'rgb(115, 115, 115)',
   placeholderText: 'rgb(150, 150, 150)',
   secondaryLight: 'rgb(241, 241, 241)',
   secondary: 'rgb(232, 232, 226)',
   secondaryDark: 'rgb(115, 113, 112)',
+  /** Resting border of inputs: 3.17:1 on the background (secondary is 1.23:1). */
+  inputBorder: 'rgb(145, 145, 140)',
   link: 'rgb(50, 110, 240)',
   background: 'rgb(255, 255, 255)',
   primaryLighter: 'rgb(225, 231, 242)',
@@ -53,7 +57,7 @@ export const TextColors = {
   linkTextColor: Palette.link,
   secondaryLinkTextColor: Palette.text,
   secondaryTextColor: Palette.secondaryText,
-  grey: Palette.grey,
+  grey: Palette.greyText,
 } as const;
 
 export type TextColor = keyof typeof TextColors;

@@ -1,10 +1,11 @@
 import {
   DrawerContentScrollView,
   DrawerItemList,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLogoutMutation } from '@/api';
@@ -12,7 +13,7 @@ import { clearTokenLocalStorage } from '@/core/session/tokenStorage';
 import { sign_out } from '@/core/store/authSlice';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { selectPendingSaveCount } from '@/core/store/pendingSavesSlice';
-import { Button, Footer, Modal } from '@/ui';
+import { Button, Footer, Inert, Modal } from '@/ui';
 
 import { RequestReviewButton } from './RequestReviewButton';
 import { SideMenuHeader } from './SideMenuHeader';
@@ -23,6 +24,7 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
   const [logout] = useLogoutMutation();
   const pendingSaveCount = useAppSelector(selectPendingSaveCount);
   const [isAskingToSignOut, setIsAskingToSignOut] = useState(false);
+  const isOpen = useDrawerStatus() === 'open';
 
   // `logout` is sent first so it still carries the token; its outcome is only logged by the
   // request layer. The request cache stays: the next sign-in empties it.
@@ -40,7 +42,8 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={[styles.drawer, { paddingTop: insets.top }]}>
+    // The closed drawer is only moved off the screen: its entries must not stay in reach.
+    <Inert inert={!isOpen} focusWhenActive style={[styles.drawer, { paddingTop: insets.top }]}>
       <SideMenuHeader />
       <DrawerContentScrollView {...props} contentContainerStyle={styles.entries}>
         <DrawerItemList {...props} />
@@ -62,7 +65,7 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
           closeModalFunction={() => setIsAskingToSignOut(false)}
         />
       )}
-    </View>
+    </Inert>
   );
 }
 

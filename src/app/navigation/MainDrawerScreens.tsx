@@ -1,9 +1,15 @@
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ManageFieldsScreen } from '@/screens/clients/ManageFieldsScreen';
 import { ProvideFeedbackScreen } from '@/screens/help/ProvideFeedbackScreen';
 import { ShareAppScreen } from '@/screens/help/ShareAppScreen';
-import { FontFaces, Icon, Palette, type IconName } from '@/ui';
+import { FontFaces, Icon, Inert, Palette, type IconName } from '@/ui';
 
 import { ClientStackScreens } from './ClientStackScreens';
 import { CustomDrawer } from './CustomDrawer';
@@ -21,11 +27,22 @@ function entryIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
   };
 }
 
-// Screens open the drawer from their header's menu icon only.
+/** While the drawer is open, the screen behind it is out of reach, so Tab stays in the drawer. */
+function BehindDrawer({ children }: { children: ReactNode }) {
+  const isDrawerOpen = useDrawerStatus() === 'open';
+  return (
+    <Inert inert={isDrawerOpen} style={styles.screen}>
+      {children}
+    </Inert>
+  );
+}
+
+// Screens open the drawer from their header's menu icon only. The active entry's text takes the
+// darker primary: the primary itself reaches only 3.66:1 on the entry's face.
 const drawerOptions: DrawerNavigationOptions = {
   headerShown: false,
   swipeEnabled: false,
-  drawerActiveTintColor: Palette.primary,
+  drawerActiveTintColor: Palette.primaryDark,
   drawerActiveBackgroundColor: Palette.primaryLighter,
   drawerInactiveTintColor: Palette.text,
   drawerStyle: { backgroundColor: Palette.background },
@@ -36,6 +53,7 @@ export function MainDrawerScreens() {
   return (
     <Drawer.Navigator
       screenOptions={drawerOptions}
+      screenLayout={({ children }) => <BehindDrawer>{children}</BehindDrawer>}
       drawerContent={(props) => <CustomDrawer {...props} />}
     >
       <Drawer.Screen
@@ -83,3 +101,7 @@ export function MainDrawerScreens() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

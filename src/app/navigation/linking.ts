@@ -1,5 +1,6 @@
 import {
   getStateFromPath as defaultGetStateFromPath,
+  type DocumentTitleOptions,
   type LinkingOptions,
   type PartialState,
   type NavigationState,
@@ -117,4 +118,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const state = defaultGetStateFromPath(path, options);
     return state && restorable(state);
   },
+};
+
+/** The browser tab's title: the screen's own title (its header's) before the app's name. */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options) => (options?.title ? `${options.title} — Vellumor` : 'Vellumor'),
 };

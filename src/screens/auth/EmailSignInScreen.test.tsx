@@ -84,6 +84,12 @@ describe('EmailSignInScreen', () => {
       'Unable to login with the provided credentials.',
     ],
     ['500', { status: 500, json: { detail: 'Server error' } }, somethingWentWrong],
+    [
+      "429 with the service's reason",
+      { status: 429, json: { detail: 'Too many attempts. Please try again later.' } },
+      'Too many attempts. Please try again later.',
+    ],
+    ['429 without a reason', { status: 429, text: 'Slow down' }, somethingWentWrong],
     ['a success without a key', { json: { detail: 'ok' } }, somethingWentWrong],
     ['a success with an empty key', { json: { key: '' } }, somethingWentWrong],
     ['a success with a key that is not text', { json: { key: 7 } }, somethingWentWrong],

@@ -14,7 +14,7 @@ import { addToastMessage } from '@/core/store/toastSlice';
 import { Button, Modal, Text, type TextInput } from '@/ui';
 
 import { EmailFlowScreen } from './EmailFlowScreen';
-import { isNotVerifiedFailure, somethingWentWrong } from './loginFailure';
+import { isNotVerifiedFailure, unexpectedFailureMessage } from './loginFailure';
 import { OkDialog } from './OkDialog';
 import { PasswordInput } from './PasswordInput';
 import { signInUser } from './signInUser';
@@ -53,7 +53,7 @@ export function EmailSignInScreen({ navigation, route }: RootScreenProps<'EmailS
       if (isNotVerifiedFailure(error)) setIsNotVerifiedVisible(true);
       else if (asRequestFailure(error).status === 400) {
         showError('Error', 'Unable to login with the provided credentials.');
-      } else showError('Error', somethingWentWrong);
+      } else showError('Error', unexpectedFailureMessage(error));
     } finally {
       setIsSigningIn(false);
     }

@@ -4,6 +4,16 @@ import { asRequestFailure } from '@/api';
 export const somethingWentWrong =
   'Something went wrong. Please check the network connection or try again later.';
 
+/**
+ * The body for a failure that is no wrong entry: the service's own words when it refuses
+ * further attempts for a while (429), which the network hint would only mislead about.
+ */
+export function unexpectedFailureMessage(error: unknown): string {
+  const { status, data } = asRequestFailure(error);
+  if (status === 429 && isRecord(data) && typeof data.detail === 'string') return data.detail;
+  return somethingWentWrong;
+}
+
 /** A refused login whose first non-field message says the address is not yet confirmed. */
 export function isNotVerifiedFailure(error: unknown): boolean {
   const failure = asRequestFailure(error);

@@ -1,0 +1,7 @@
+import { AccessibilityInfo, findNodeHandle, type Text } from 'react-native';
+
+/** Puts the screen reader on a newly shown screen's title, so the change is announced. */
+export function focusTitle(title: Text | null): void {
+  const node = title && findNodeHandle(title);
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+}

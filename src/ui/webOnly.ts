@@ -1,0 +1,4 @@
+/** Attributes only the browser knows (heading levels, `aria-required`, …); phones get none. */
+export function webOnly(_attributes: Record<string, unknown>): object {
+  return {};
+}
