@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useGetClientsQuery, type Client } from '@/api';
 import type { ExportStackScreenProps } from '@/core/navigation/routes';
@@ -12,6 +12,7 @@ import {
   Footer,
   Header,
   Icon,
+  listWindowSize,
   Palette,
   Text,
 } from '@/ui';
@@ -23,6 +24,39 @@ function clientsNamed(clients: readonly Client[], searchText: string): Client[] 
     `${client.first_name} ${client.last_name}`.toLowerCase().includes(needle),
   );
 }
+
+type ClientChoiceProps = { client: Client; isSelected: boolean; onToggle: (id: number) => void };
+
+/** A row draws again only when its own client or its tick changes. */
+const ClientChoice = memo(function ClientChoice({
+  client,
+  isSelected,
+  onToggle,
+}: ClientChoiceProps) {
+  return (
+    <>
+      <Pressable
+        testID={`clientSelectionRow-${client.id}`}
+        accessibilityRole="checkbox"
+        aria-checked={isSelected}
+        onPress={() => onToggle(client.id)}
+        style={styles.row}
+      >
+        <Icon
+          name={isSelected ? 'check-circle-outline' : 'circle-outline'}
+          size={20}
+          color={Palette.primary}
+        />
+        <Text weight={isSelected ? 'semibold' : 'regular'} style={styles.name}>
+          {`${client.first_name} ${client.last_name}`}
+        </Text>
+      </Pressable>
+      <Divider />
+    </>
+  );
+});
+
+const clientKey = (client: Client) => String(client.id);
 
 export function ClientSelectionScreen({
   navigation,
@@ -38,17 +72,23 @@ export function ClientSelectionScreen({
     () => clientsNamed(sortedClients, searchText),
     [sortedClients, searchText],
   );
-  const selected = new Set(selectedIds);
+  const selected = useMemo(() => new Set(selectedIds), [selectedIds]);
 
   // Back to the screen that asked, which takes the selection from its parameters.
   const handBack = () =>
     navigation.popTo(returnScreenName, { selectedClientIds: selectedIds }, { merge: true });
-  const toggle = (clientId: number) => {
+  const toggle = useCallback((clientId: number) => {
     Keyboard.dismiss();
     setSelectedIds((ids) =>
       ids.includes(clientId) ? ids.filter((id) => id !== clientId) : [...ids, clientId],
     );
-  };
+  }, []);
+  const renderClient: ListRenderItem<Client> = useCallback(
+    ({ item }) => (
+      <ClientChoice client={item} isSelected={selected.has(item.id)} onToggle={toggle} />
+    ),
+    [selected, toggle],
+  );
   const selectAll = () => setSelectedIds((clients ?? []).map((client) => client.id));
   const deselectAll = () => setSelectedIds([]);
 
@@ -66,33 +106,11 @@ export function ClientSelectionScreen({
         <FlatList
           testID="clientSelectionList"
           data={shownClients}
-          keyExtractor={(client) => String(client.id)}
+          keyExtractor={clientKey}
           extraData={selectedIds}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => {
-            const isSelected = selected.has(item.id);
-            return (
-              <>
-                <Pressable
-                  testID={`clientSelectionRow-${item.id}`}
-                  accessibilityRole="checkbox"
-                  aria-checked={isSelected}
-                  onPress={() => toggle(item.id)}
-                  style={styles.row}
-                >
-                  <Icon
-                    name={isSelected ? 'check-circle-outline' : 'circle-outline'}
-                    size={20}
-                    color={Palette.primary}
-                  />
-                  <Text weight={isSelected ? 'semibold' : 'regular'} style={styles.name}>
-                    {`${item.first_name} ${item.last_name}`}
-                  </Text>
-                </Pressable>
-                <Divider />
-              </>
-            );
-          }}
+          windowSize={listWindowSize}
+          renderItem={renderClient}
         />
         <Footer style={styles.footer}>
           <Pressable testID="selectAllButton" accessibilityRole="button" onPress={selectAll}>

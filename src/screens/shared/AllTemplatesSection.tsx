@@ -1,4 +1,5 @@
-import { FlatList } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { useGetExtraUserInfoQuery, type Template } from '@/api';
 
@@ -14,6 +15,26 @@ export type AllTemplatesSectionProps = {
   showDefault?: boolean;
 };
 
+type TemplateRowProps = {
+  template: Template;
+  isDefault: boolean;
+  onPress: (template: Template) => void;
+};
+
+const TemplateRow = memo(function TemplateRow({ template, isDefault, onPress }: TemplateRowProps) {
+  return (
+    <ListItem
+      testID={`templateListItem-${template.id}`}
+      title1={template.title}
+      preview={template.template_text}
+      label={isDefault ? 'Default' : ''}
+      onPress={() => onPress(template)}
+    />
+  );
+});
+
+const templateKey = (template: Template) => String(template.id);
+
 /** The user's templates in their cached order, one row each. */
 export function AllTemplatesSection({
   templates,
@@ -24,24 +45,22 @@ export function AllTemplatesSection({
 }: AllTemplatesSectionProps) {
   const { data: extraUserInfo } = useGetExtraUserInfoQuery(undefined, { skip: !showDefault });
   const defaultId = showDefault ? extraUserInfo?.default_template_id : undefined;
+  const renderTemplate: ListRenderItem<Template> = useCallback(
+    ({ item }) => (
+      <TemplateRow template={item} isDefault={item.id === defaultId} onPress={onPressTemplate} />
+    ),
+    [defaultId, onPressTemplate],
+  );
 
   return (
     <FlatList
       testID="templateList"
       data={templates}
-      keyExtractor={(template) => String(template.id)}
+      keyExtractor={templateKey}
       refreshing={isLoading}
       onRefresh={onRefresh}
       keyboardShouldPersistTaps="handled"
-      renderItem={({ item }) => (
-        <ListItem
-          testID={`templateListItem-${item.id}`}
-          title1={item.title}
-          preview={item.template_text}
-          label={item.id === defaultId ? 'Default' : ''}
-          onPress={() => onPressTemplate(item)}
-        />
-      )}
+      renderItem={renderTemplate}
     />
   );
 }
