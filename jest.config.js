@@ -1,4 +1,9 @@
 /** Two projects: the app under jest-expo, the companion server under plain Node. */
+// Every test runs in a zone away from UTC (and before it: 03:30 UTC is the evening before), so
+// a date read or written in UTC instead of the device's zone shows. Set here, before the workers
+// start: a change inside a test file does not reach the clock.
+process.env.TZ = 'America/New_York';
+
 const transformAllowed = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

@@ -13,6 +13,9 @@ describe('getPrettyDateString', () => {
 
   test('reads a date-time text in the device time zone', () => {
     expect(getPrettyDateString(tuesdayFifthOfMarch.toISOString(), 'en-US')).toBe('Tue 3/5/24');
+    // The test zone is New York: still Monday evening there, already Tuesday in UTC.
+    expect(getPrettyDateString('2024-03-05T03:30:00Z', 'en-US')).toBe('Mon 3/4/24');
+    expect(getPrettyDateString(new Date('2024-03-05T05:30:00Z'), 'en-US')).toBe('Tue 3/5/24');
   });
 
   test('builds one formatter per locale, not one per date', () => {
