@@ -14,8 +14,8 @@ const passcode = '135790';
 
 async function openEntry(page: Page, label: string) {
   await page.getByTestId('menuButton').filter({ visible: true }).click();
-  // An entry's accessible name starts with its icon glyph.
-  const entry = page.getByRole('button', { name: new RegExp(`\\s${label}$`) });
+  // An entry's accessible name may start with its icon's glyph.
+  const entry = page.getByRole('button', { name: new RegExp(`(^|\\s)${label}$`) });
   await entry.filter({ visible: true }).click();
 }
 

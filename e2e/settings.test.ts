@@ -24,8 +24,8 @@ const helpTitles = [
 /** Opens a drawer entry from the header of whichever entry is showing. */
 async function openEntry(page: Page, label: string) {
   await page.getByTestId('menuButton').filter({ visible: true }).click();
-  // An entry's accessible name starts with its icon glyph.
-  const entry = page.getByRole('button', { name: new RegExp(`\\s${label}$`) });
+  // An entry's accessible name may start with its icon's glyph.
+  const entry = page.getByRole('button', { name: new RegExp(`(^|\\s)${label}$`) });
   await entry.filter({ visible: true }).click();
 }
 
