@@ -55,14 +55,16 @@ beforeEach(() => {
 afterEach(() => cleanUpStore(store));
 
 const question = 'Some notes are not saved yet. Sign out anyway?';
+// The drawer and its dialog are mounted while it is closed, out of reach of assistive technology.
+const inDrawer = { includeHiddenElements: true };
 
 describe('signing out with note texts the server has not confirmed', () => {
   test('the drawer asks first; "Cancel" keeps the user and the texts', async () => {
     const saved = await signedInWithUnsavedNotes(1);
-    fireEvent.press(screen.getByTestId('signOutButton'));
-    expect(screen.getByText(question)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.queryByText(question)).toBeNull();
+    fireEvent.press(screen.getByTestId('signOutButton', inDrawer));
+    expect(screen.getByText(question, inDrawer)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancel', inDrawer));
+    expect(screen.queryByText(question, inDrawer)).toBeNull();
     expect(saved.getState().auth.userToken).toBe(token);
     expect(Object.keys(saved.getState().pendingSaves.byNote)).toEqual(['1']);
     expect(server.current.requests).toEqual([]);
@@ -70,8 +72,8 @@ describe('signing out with note texts the server has not confirmed', () => {
 
   test('"Sign out" in the question signs out and keeps no note text', async () => {
     const saved = await signedInWithUnsavedNotes(2);
-    fireEvent.press(screen.getByTestId('signOutButton'));
-    fireEvent.press(screen.getByTestId('confirmSignOutButton'));
+    fireEvent.press(screen.getByTestId('signOutButton', inDrawer));
+    fireEvent.press(screen.getByTestId('confirmSignOutButton', inDrawer));
     expect(await screen.findByText('Stand-in of LandingScreen')).toBeOnTheScreen();
     expect(saved.getState().pendingSaves.byNote).toEqual({});
   });
