@@ -13,6 +13,16 @@ require(
   `${process.cwd()}/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js`,
 );
 
+// react-native-drawer-layout still schedules through InteractionManager, which React Native marks
+// deprecated; the warning is the library's and would be printed by every test that opens a drawer.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+};
+
 declare global {
   var __nodeNetworkGlobals: Record<string, unknown>;
 }
