@@ -6,6 +6,7 @@ import { TextInput as NativeTextInput } from 'react-native';
 import { clientEndpoints } from '@/api';
 import { config } from '@/config';
 import type { AppStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore } from '@/test/render';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
@@ -96,12 +97,16 @@ describe('EmailSignInScreen', () => {
     ['a success without a body', { json: null }, somethingWentWrong],
     ['a body that is not JSON', { status: 400, text: 'Bad request' }, somethingWentWrong],
   ])('a refused login (%s) shows its error and keeps the password', async (_case, answer, body) => {
+    const log = captureConsole('error');
     server.current.on('POST auth/login/', answer);
     renderSignIn();
 
     submitPassword('secret-password');
 
     expect(await screen.findByText(body)).toBeOnTheScreen();
+    expect(log.lines()).toEqual([
+      expect.stringMatching(/^(Request POST auth\/login\/ failed|A malformed answer arrived)/),
+    ]);
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(screen.getByTestId('passwordTextInput')).toHaveDisplayValue('secret-password');
     expect(store.getState().auth.userToken).toBeNull();
@@ -110,16 +115,21 @@ describe('EmailSignInScreen', () => {
   test('a failed read of the extra information shows an error and leaves the token stored', async () => {
     server.current.on('POST auth/login/', { json: { key: 'tok-8' } });
     server.current.on('GET app/extrauserinfo/', { status: 502, text: 'Bad gateway' });
+    const log = captureConsole('warn');
     renderSignIn();
 
     submitPassword('secret-password');
 
     expect(await screen.findByText(somethingWentWrong)).toBeOnTheScreen();
+    expect(log.lines()).toEqual([
+      expect.stringContaining('Could not read the extra user information'),
+    ]);
     expect(store.getState().auth.userToken).toBeNull();
     expect(storedItems.get('@token')).toBe('tok-8');
   });
 
   test('a not verified address offers to resend the e-mail, which closes the dialog at once', async () => {
+    const log = captureConsole('error');
     server.current.on('POST auth/login/', {
       status: 400,
       json: { non_field_errors: ['E-mail is not verified.'] },
@@ -144,12 +154,16 @@ describe('EmailSignInScreen', () => {
     );
     expect(JSON.parse(server.current.requests[1].body)).toEqual({ email });
     await waitFor(() => expect(store.getState().toast.messages).toEqual(['Email sent']));
+    expect(log.lines()).toEqual([
+      'Request POST auth/login/ failed: 400 {"non_field_errors":["E-mail is not verified."]}',
+    ]);
   });
 
   test.each<[string, ScriptedAnswer]>([
     ['refused', { status: 500, json: {} }],
     ['refused as too many', { status: 429, json: { detail: 'Request was throttled.' } }],
   ])('a "Resend Email" that is %s shows the error dialog', async (_case, answer) => {
+    const log = captureConsole('error');
     server.current.on('POST auth/login/', {
       status: 400,
       json: { non_field_errors: ['E-mail is not verified.'] },
@@ -166,6 +180,10 @@ describe('EmailSignInScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(store.getState().toast.messages).toEqual([]);
+    expect(log.lines()).toEqual([
+      expect.stringContaining('Request POST auth/login/ failed: 400'),
+      `Request POST auth/register/resend-email/ failed: ${answer.status} ${JSON.stringify(answer.json)}`,
+    ]);
   });
 
   test.each<[string, ScriptedAnswer, string, string]>([
@@ -177,6 +195,7 @@ describe('EmailSignInScreen', () => {
       `Error sending password reset email. Please check your network connection or contact ${config.supportEmail} for assistance.`,
     ],
   ])('"Forgot password?" %s', async (_case, answer, title, body) => {
+    const log = captureConsole('error');
     server.current.on('POST auth/password/reset/', answer);
     renderSignIn();
 
@@ -185,5 +204,8 @@ describe('EmailSignInScreen', () => {
     expect(await screen.findByText(body)).toBeOnTheScreen();
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(JSON.parse(server.current.requests[0].body)).toEqual({ email });
+    expect(log.lines()).toEqual(
+      answer.status ? [`Request POST auth/password/reset/ failed: ${answer.status} {}`] : [],
+    );
   });
 });
