@@ -45,9 +45,12 @@ function ZoomablePage({ url, width, height }: { url: string; width: number; heig
   // Panning moves a zoomed image; at normal size the swipe belongs to the gallery.
   const pan = Gesture.Pan()
     .averageTouches(true)
-    .manualActivation(false)
+    .manualActivation(true)
+    .onTouchesMove((_event, state) => {
+      if (scale.value > 1) state.activate();
+      else state.fail();
+    })
     .onUpdate((event) => {
-      if (scale.value <= 1) return;
       offsetX.value = savedX.value + event.translationX;
       offsetY.value = savedY.value + event.translationY;
     })
