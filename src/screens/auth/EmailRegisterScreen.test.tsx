@@ -5,6 +5,7 @@ import { TextInput as NativeTextInput } from 'react-native';
 
 import { clientEndpoints } from '@/api';
 import type { AppStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore } from '@/test/render';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
@@ -71,6 +72,7 @@ describe('EmailRegisterScreen', () => {
   });
 
   test('a refusal with field messages shows one line per field', async () => {
+    const log = captureConsole('error');
     server.current.on('POST auth/register/', {
       status: 400,
       json: {
@@ -90,9 +92,13 @@ describe('EmailRegisterScreen', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('passwordTextInput')).toHaveDisplayValue('12345678');
+    expect(log.lines()).toEqual([
+      expect.stringContaining('Request POST auth/register/ failed: 400'),
+    ]);
   });
 
   test('a refusal without a body shows the network error', async () => {
+    const log = captureConsole('error');
     server.current.on('POST auth/register/', { status: 500 });
     renderRegister();
 
@@ -104,9 +110,11 @@ describe('EmailRegisterScreen', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(log.lines()).toEqual(['Request POST auth/register/ failed: 500 null']);
   });
 
   test('a login refused as not verified tells the user to check the inbox, then goes back', async () => {
+    const log = captureConsole('error');
     server.current.on('POST auth/register/', { status: 201, json: {} });
     server.current.on('POST auth/login/', {
       status: 400,
@@ -125,6 +133,7 @@ describe('EmailRegisterScreen', () => {
     fireEvent.press(screen.getByText('Ok'));
     expect(await screen.findByText('Enter a valid email address')).toBeOnTheScreen();
     expect(store.getState().auth.userToken).toBeNull();
+    expect(log.lines()).toEqual([expect.stringContaining('Request POST auth/login/ failed: 400')]);
   });
 
   test.each<[string, ScriptedAnswer]>([
@@ -135,6 +144,7 @@ describe('EmailRegisterScreen', () => {
   ])(
     'a login after registering refused otherwise (%s) blames the server',
     async (_case, answer) => {
+      const log = captureConsole('error');
       server.current.on('POST auth/register/', { status: 201, json: {} });
       server.current.on('POST auth/login/', answer);
       renderRegister();
@@ -145,6 +155,9 @@ describe('EmailRegisterScreen', () => {
       expect(screen.getByText('• Error with server, please try again later.')).toBeOnTheScreen();
       expect(store.getState().auth.userToken).toBeNull();
       expect(storedItems.size).toBe(0);
+      expect(log.lines()).toEqual([
+        expect.stringMatching(/^(Request POST auth\/login\/ failed|A malformed answer arrived)/),
+      ]);
     },
   );
 
