@@ -221,7 +221,7 @@ test('signing out from the drawer clears the lock settings and the passcode hash
   await startSignedIn();
   await unlockWithPasscode();
 
-  fireEvent.press(screen.getByTestId('signOutButton'));
+  fireEvent.press(screen.getByTestId('signOutButton', { includeHiddenElements: true }));
 
   await screen.findByText('Stand-in of LandingScreen');
   await waitFor(() => expect(storedItems.size).toBe(0));

@@ -44,7 +44,8 @@ async function openSettings() {
   });
   store = rendered.store;
   await screen.findByText('Stand-in of ClientListScreen');
-  fireEvent.press(screen.getByText('Settings'));
+  // The closed drawer is out of the accessibility tree, but its entries are mounted.
+  fireEvent.press(screen.getByText('Settings', { includeHiddenElements: true }));
   await screen.findByTestId('versionLine');
   return rendered;
 }
