@@ -42,9 +42,13 @@ beforeEach(() => {
 });
 afterEach(() => cleanUpStore(store));
 
+/** The closed drawer is out of screen readers' reach, so queries must look into hidden views. */
+const closedDrawer = { includeHiddenElements: true };
+
 function pressDrawerSignOut() {
-  // The drawer's content is mounted while it is closed; the dialog's button is not.
-  fireEvent.press(screen.getByTestId('signOutButton'));
+  // The drawer's content is mounted while it is closed (hidden from screen readers); the
+  // dialog's button is not.
+  fireEvent.press(screen.getByTestId('signOutButton', closedDrawer));
 }
 
 describe('drawer "Sign out"', () => {
@@ -89,7 +93,7 @@ describe('drawer', () => {
     renderSignedIn();
     await screen.findByText('Stand-in of ClientListScreen');
 
-    fireEvent.press(screen.getByText('Rate or Review'));
+    fireEvent.press(screen.getByText('Rate or Review', closedDrawer));
 
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
     const [update] = server.current.requests;
@@ -123,7 +127,7 @@ describe('drawer', () => {
       'Help',
     ];
 
-    const shown = screen.getAllByText(new RegExp(`^(${entries.join('|')})$`));
+    const shown = screen.getAllByText(new RegExp(`^(${entries.join('|')})$`), closedDrawer);
     expect(shown.map((label) => label.props.children)).toEqual(entries);
   });
 });

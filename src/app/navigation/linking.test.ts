@@ -1,12 +1,12 @@
-import {
-  getPathFromState,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { linking } from './linking';
 
 type State = PartialState<NavigationState>;
+
+function pathFor(state: State): string | undefined {
+  return linking.getPathFromState?.(state, linking.config);
+}
 
 function stateFor(path: string): State | undefined {
   return linking.getStateFromPath?.(path, linking.config) as State | undefined;
@@ -25,7 +25,8 @@ function focusedRoutes(state: State | undefined) {
 }
 
 describe('browser addresses', () => {
-  test('a client page restores its screen above the list, with a numeric id', () => {
+  test('a client page restores its screen above the list, with a numeric id and no names', () => {
+    // An address written before names left them is read without them too.
     const state = stateFor(
       '/app/clients/7?firstName=Ada&lastName=Byron&fromScreen=ClientListScreen',
     );
@@ -37,7 +38,7 @@ describe('browser addresses', () => {
     ]);
     expect(focusedRoutes(state).at(-1)).toEqual({
       name: 'ClientScreen',
-      params: { clientId: 7, firstName: 'Ada', lastName: 'Byron', fromScreen: 'ClientListScreen' },
+      params: { clientId: 7 },
     });
   });
 
@@ -49,7 +50,7 @@ describe('browser addresses', () => {
     ]);
   });
 
-  test('a note page has an address of ids, without the note itself', () => {
+  test('a note page has an address of ids, without the names or the note itself', () => {
     const noteData = {
       id: 12,
       text: 'Private words',
@@ -80,9 +81,7 @@ describe('browser addresses', () => {
         },
       ],
     } as State;
-    expect(getPathFromState(state, linking.config)).toBe(
-      '/app/clients/7/note?firstName=Ada&lastName=Byron&noteData=12',
-    );
+    expect(pathFor(state)).toBe('/app/clients/7/note');
   });
 
   test.each([
@@ -93,7 +92,7 @@ describe('browser addresses', () => {
   ])('%s opens %j and gives the same address back', (path, names) => {
     const state = stateFor(path);
     expect(focusedRoutes(state).map((route) => route.name)).toEqual(names);
-    expect(getPathFromState(state as State, linking.config)).toBe(path);
+    expect(pathFor(state as State)).toBe(path);
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import {
+  getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   type DocumentTitleOptions,
   type LinkingOptions,
@@ -32,6 +33,24 @@ function restorable(state: RestoredState): RestoredState | undefined {
 }
 
 const id = Number;
+
+// What a screen is handed besides these (client names, whole records) stays out of the address,
+// and so out of the browser's history: client pages' addresses carry ids only.
+const addressQueryParams = new Set([
+  'selectedClientIds',
+  'email',
+  'providerNamesToShow',
+  'navigatorName',
+]);
+
+/** The address without the parameters that may not travel in it (read or written). */
+function idsOnly(path: string): string {
+  const [pathname, query = ''] = path.split('?');
+  const kept = new URLSearchParams(query);
+  for (const name of [...kept.keys()]) if (!addressQueryParams.has(name)) kept.delete(name);
+  const rest = kept.toString();
+  return rest === '' ? pathname : `${pathname}?${rest}`;
+}
 
 /** The ids of an address's list; an emptied selection leaves the list empty, not [0]. */
 const clientIdsOf = (ids: string) =>
@@ -115,9 +134,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
   getStateFromPath(path, options) {
-    const state = defaultGetStateFromPath(path, options);
+    const state = defaultGetStateFromPath(idsOnly(path), options);
     return state && restorable(state);
   },
+  getPathFromState: (state, options) => idsOnly(defaultGetPathFromState(state, options)),
 };
 
 /** The browser tab's title: the screen's own title (its header's) before the app's name. */

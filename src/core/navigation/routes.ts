@@ -22,16 +22,21 @@ export type NoteData = {
   title: string | null;
 };
 
+/**
+ * The names a screen is handed when opened from within the app. Addresses carry ids only (names
+ * would land in the browser's history), so a screen opened from its address has none and reads
+ * them from the cache: `useClientNames`.
+ */
+type HandedOverNames = { firstName?: string; lastName?: string };
+
 export type ClientStackParamList = {
   ClientListScreen: undefined;
-  ClientScreen: {
+  ClientScreen: HandedOverNames & {
     clientId: number;
-    firstName: string;
-    lastName: string;
-    fromScreen: 'ClientListScreen' | 'ClientDetailsScreen';
+    fromScreen?: 'ClientListScreen' | 'ClientDetailsScreen';
   };
-  NoteDetailsScreen: { clientId: number; firstName: string; lastName: string; noteData: NoteData };
-  ClientDetailsScreen: { clientId: number; firstName: string; lastName: string };
+  NoteDetailsScreen: HandedOverNames & { clientId: number; noteData: NoteData };
+  ClientDetailsScreen: HandedOverNames & { clientId: number };
   NewClientScreen: undefined;
   ManageFieldsScreen: { navigatorName: NavigatorName };
   ImageDetailScreen: {

@@ -7,6 +7,8 @@ import { navigate } from '@/core/navigation/navigate';
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
 import { ActivityIndicator, BottomSheetButton, ErrorLoadingView, Modal, Palette } from '@/ui';
 
+import { useClientNames, type ClientNames } from '@/screens/shared/useClientNames';
+
 import { ClientDetailsForm, type ClientDetailsFormHandle } from './ClientDetailsForm';
 import { ClientHeader } from './ClientHeader';
 import { ClientOptionsSheet } from './ClientOptionsSheet';
@@ -20,10 +22,10 @@ export function ClientDetailsScreen({
   const client = useGetClientQuery(clientId);
   const customFields = useGetCustomFieldsQuery();
 
-  const [names, setNames] = useState({
-    firstName: route.params.firstName,
-    lastName: route.params.lastName,
-  });
+  const cachedNames = useClientNames(clientId, route.params);
+  // The names just saved show at once, before the cache has them.
+  const [savedNames, setSavedNames] = useState<ClientNames | null>(null);
+  const names = savedNames ?? cachedNames;
   const [isDiscardDialogOpen, setIsDiscardDialogOpen] = useState(false);
   // The way out that waits for the discard question, when it was not the back icon.
   const [heldAction, setHeldAction] = useState<NavigationAction | null>(null);
@@ -99,7 +101,7 @@ export function ClientDetailsScreen({
         clientDetails={client.data}
         customFieldTitles={customFields.data}
         navigation={navigation}
-        updateNameOnSaveCallback={(firstName, lastName) => setNames({ firstName, lastName })}
+        updateNameOnSaveCallback={(firstName, lastName) => setSavedNames({ firstName, lastName })}
       />
     );
   };

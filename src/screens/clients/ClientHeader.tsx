@@ -29,6 +29,7 @@ export function ClientHeader({
     <>
       <Header
         title={`${firstName} ${lastName}`}
+        documentTitle={`${`${firstName} ${lastName}`.trim()} — ${heading}`}
         leftIconName="chevron-left"
         leftIconOnPress={onBack}
         leftIconTestID="backButton"
@@ -44,7 +45,7 @@ export function ClientHeader({
         secondaryRightIconTestID="clientDetailsButton"
         secondaryRightIconAccessibilityLabel="client details"
       />
-      <Text size="xlarge" weight="semibold" style={styles.heading}>
+      <Text size="xlarge" weight="semibold" style={styles.heading} heading={2}>
         {heading}
       </Text>
       <Divider />

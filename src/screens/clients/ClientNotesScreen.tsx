@@ -26,6 +26,7 @@ import { ClientHeader } from './ClientHeader';
 import { ClientOptionsSheet } from './ClientOptionsSheet';
 import { EmptyState } from './EmptyState';
 import { navigateToNoteDetails } from '@/screens/shared/navigateToNoteDetails';
+import { useClientNames } from '@/screens/shared/useClientNames';
 import { NotePreviewListItem } from './NotePreviewListItem';
 
 const noNotesPicture = require('../../../assets/images/No_notes.png');
@@ -53,7 +54,8 @@ const NoteRow = memo(function NoteRow({ note, index, onOpen }: NoteRowProps) {
 });
 
 export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<'ClientScreen'>) {
-  const { clientId, firstName, lastName } = route.params;
+  const { clientId } = route.params;
+  const { firstName, lastName } = useClientNames(clientId, route.params);
   const dispatch = useAppDispatch();
   const [page, setPage] = useState(1);
   // A plain refetch would add the current page once more; coming back resets the list instead.

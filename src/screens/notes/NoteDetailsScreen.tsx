@@ -2,6 +2,7 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useContext, useEffect } from 'react';
 
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
+import { useClientNames } from '@/screens/shared/useClientNames';
 
 import { NoteDetailsView } from './NoteDetailsView';
 import { useNoteEditor } from './useNoteEditor';
@@ -11,7 +12,8 @@ export function NoteDetailsScreen({
   navigation,
   route,
 }: ClientStackScreenProps<'NoteDetailsScreen'>) {
-  const { clientId, firstName, lastName, noteData } = route.params;
+  const { clientId, noteData } = route.params;
+  const { firstName, lastName } = useClientNames(clientId, route.params);
   const editor = useNoteEditor(clientId, noteData);
   const { saveIfUnsaved } = editor;
   // Absent outside a drawer (tests); the drawer opening may lead to another entry or a sign-out.
