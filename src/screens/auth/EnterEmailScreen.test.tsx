@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import type { AppStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
@@ -79,6 +80,7 @@ describe('EnterEmailScreen', () => {
     ['an error status', { status: 500, json: { detail: 'Server error' } }],
     ['a body that is not JSON', { status: 200, text: 'maintenance' }],
   ])('a failed check (%s) shows the continuing error', async (_case, answer) => {
+    const log = captureConsole('error');
     server.current.on('POST auth/check-account-types-for-email/', answer);
     renderEnterEmail();
     typeEmail('ana@example.com');
@@ -92,5 +94,8 @@ describe('EnterEmailScreen', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('emailTextInput')).toHaveDisplayValue('ana@example.com');
+    expect(log.lines()).toEqual([
+      expect.stringContaining('Request POST auth/check-account-types-for-email/ failed'),
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import type { AppStore } from '@/core/store/store';
 import { signInWithApple } from '@/platform/appleSignIn';
 import { reportException } from '@/platform/crashReporting';
 import { signInWithGoogle } from '@/platform/googleSignIn';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 import { screenStandIns } from '@/test/standIns';
@@ -151,6 +152,7 @@ describe('SocialLoginButton', () => {
     ['without a key', { json: {} }],
     ['with an empty key', { json: { key: '' } }],
   ])('a backend success %s is a failure, not a sign-in', async (_case, answer) => {
+    const log = captureConsole('error');
     server.current.on('POST auth/dj-rest-auth/apple/login/', answer);
     renderLanding();
 
@@ -160,9 +162,11 @@ describe('SocialLoginButton', () => {
     expect(store.getState().auth.userToken).toBeNull();
     expect(storedItems.size).toBe(0);
     expect(server.current.requests).toHaveLength(1);
+    expect(log.lines()).toEqual(['A malformed answer arrived instead of a sign-in answer']);
   });
 
   test('a backend refusal of the Google tokens shows the error dialog with "Done"', async () => {
+    const log = captureConsole('error');
     server.current.on('POST auth/dj-rest-auth/google/login/', { status: 400, json: {} });
     renderLanding();
 
@@ -179,9 +183,11 @@ describe('SocialLoginButton', () => {
     expect(screen.queryByText(socialError)).toBeNull();
     expect(screen.getByTestId('emailSignUpButton')).toBeOnTheScreen();
     expect(store.getState().auth.userToken).toBeNull();
+    expect(log.lines()).toEqual(['Request POST auth/dj-rest-auth/google/login/ failed: 400 {}']);
   });
 
   test('while the Apple tokens are checked only the Apple button shows dots', async () => {
+    const log = captureConsole('error');
     let answer: (value: { json: unknown }) => void = () => {};
     server.current.on(
       'POST auth/dj-rest-auth/apple/login/',
@@ -197,6 +203,7 @@ describe('SocialLoginButton', () => {
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
     answer({ json: {} });
     await settle();
+    expect(log.lines()).toEqual(['A malformed answer arrived instead of a sign-in answer']);
   });
 
   test('success empties the cache before the token is stored and the user signed in', async () => {
@@ -230,15 +237,17 @@ describe('SocialLoginButton', () => {
   test('a failed read after the backend accepted shows the error dialog and files no report', async () => {
     server.current.on('POST auth/dj-rest-auth/google/login/', { json: { key: 'tok-google' } });
     server.current.on('GET app/extrauserinfo/', { status: 502, text: 'Bad gateway' });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = captureConsole('warn');
     renderLanding();
 
     fireEvent.press(screen.getByText('Continue with Google'));
 
     expect(await screen.findByText(socialError)).toBeOnTheScreen();
     await settle();
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(log.lines()).toEqual([
+      expect.stringContaining('Could not read the extra user information'),
+      expect.stringContaining('Reading the extra user information after a social sign-in failed'),
+    ]);
     expect(report).not.toHaveBeenCalled();
     expect(store.getState().auth.userToken).toBeNull();
     expect(storedItems.get('@token')).toBe('tok-google');

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import type { AppStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore } from '@/test/render';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
@@ -48,6 +49,7 @@ describe('LinkEmailToSocialAccountScreen', () => {
   test.each(outcomes)(
     '"Set password" %s: "Ok" returns to the landing screen',
     async (_case, answer, title, body) => {
+      const log = captureConsole('error');
       server.current.on('POST auth/password/reset/', answer);
       renderLink();
 
@@ -59,12 +61,16 @@ describe('LinkEmailToSocialAccountScreen', () => {
       fireEvent.press(screen.getByText('Ok'));
       expect(await screen.findByText('Stand-in of LandingScreen')).toBeOnTheScreen();
       expect(screen.queryByText('Enter a valid email address')).toBeNull();
+      expect(log.lines()).toEqual(
+        answer.status ? [`Request POST auth/password/reset/ failed: ${answer.status} {}`] : [],
+      );
     },
   );
 
   test.each(outcomes)(
     '"Set password" %s: the close button stays on the screen',
     async (_case, answer, title) => {
+      captureConsole('error');
       server.current.on('POST auth/password/reset/', answer);
       renderLink();
 

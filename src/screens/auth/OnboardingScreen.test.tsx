@@ -5,6 +5,7 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 import { screenStandIns } from '@/test/standIns';
@@ -106,6 +107,7 @@ describe('OnboardingScreen', () => {
   });
 
   test('a failed record of the completion still opens the drawer', async () => {
+    const log = captureConsole('error');
     server.current.on('PUT app/extrauserinfo/', { status: 500, json: {} });
     renderOnboarding();
     scrollStripTo(2 * width);
@@ -114,6 +116,9 @@ describe('OnboardingScreen', () => {
 
     expect(screen.getByText('Stand-in of Main Drawer')).toBeOnTheScreen();
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    await waitFor(() =>
+      expect(log.lines()).toEqual(['Request PUT app/extrauserinfo/ failed: 500 {}']),
+    );
   });
 
   test('the progress bar follows the swipes, gliding over 250 ms', () => {

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { createStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { storedItems } from '@/test/memorySecureStore';
@@ -44,11 +45,15 @@ describe('signInUser', () => {
 
   test('an unreadable answer fails without signing in, and the token stays stored', async () => {
     server.current.on('GET app/extrauserinfo/', { status: 502, text: '<html>Bad gateway</html>' });
+    const log = captureConsole('warn');
     const store = createStore();
 
     await expect(signInUser(store.dispatch, 'tok-2')).rejects.toThrow();
 
     expect(store.getState().auth.userToken).toBeNull();
     await waitFor(() => expect(storedItems.get('@token')).toBe('tok-2'));
+    expect(log.lines()).toEqual([
+      'Could not read the extra user information: Error: The answer of app/extrauserinfo/ (HTTP 502) is not JSON',
+    ]);
   });
 });
