@@ -189,6 +189,38 @@ describe('the document', () => {
     for (const piece of hidden) expect(lines.join('\n')).not.toContain(piece);
   });
 
+  test('every note of a long history appears once and in order, however the notes are read', async () => {
+    const client = await add('Long', 'History');
+    const titles = Array.from(
+      { length: 450 },
+      (_, index) => `Visit ${String(index + 1).padStart(3, '0')}`,
+    );
+    const bulky = `<p>${'steady progress noted '.repeat(6000)}</p>`;
+    const start = Date.UTC(2020, 0, 1);
+    let made = 0;
+    const writer = async () => {
+      while (made < titles.length) {
+        const index = made++;
+        // A few notes of over 100 000 characters, so that reading also stops at the text budget.
+        const note_text = index % 50 === 49 ? bulky : `Short note ${index + 1}`;
+        await h.call('POST', `/api/app/sessions/${client}`, {
+          token: other,
+          json: {
+            client,
+            selected_datetime: new Date(start + index * 86_400_000).toISOString(),
+            title: titles[index],
+            note_text,
+          },
+        });
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, writer));
+
+    const lines = (await exportOf({ client_ids: [client], content: 'NOTES' })).flat();
+    const headings = lines.flatMap((line) => /— (Visit \d{3})$/.exec(line)?.[1] ?? []);
+    expect(headings).toEqual(titles);
+  }, 60_000);
+
   test('each client starts a page, and every footer names the client and the page of the total', async () => {
     const pages = await exportOf({
       start_day: '2023-01-01',

@@ -22,6 +22,7 @@ function pdfItems(pdf: Buffer): Item[][] {
       cwd: path.resolve(__dirname, '../..'),
       input: pdf,
       encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
     }),
   );
 }
