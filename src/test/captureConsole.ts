@@ -12,7 +12,7 @@ const active: jest.SpyInstance[] = [];
 /**
  * Keeps what a test makes the app log on purpose (a request failure it provokes, a warning it
  * expects) out of the run's output, and hands it to the test to assert. Called in a test or a
- * `beforeEach`; the console is given back after each test (see `releaseConsole`).
+ * `beforeEach`; the console is given back when the next test begins (see `releaseConsole`).
  */
 export function captureConsole(...levels: Level[]): CapturedConsole {
   const captured: { level: Level; line: string }[] = [];
@@ -29,7 +29,7 @@ export function captureConsole(...levels: Level[]): CapturedConsole {
   };
 }
 
-/** Ends every capture; run after each test from the test set-up. */
+/** Ends every capture; run by the test set-up between tests. */
 export function releaseConsole() {
   active.splice(0).forEach((spy) => spy.mockRestore());
 }

@@ -1,6 +1,9 @@
 import { releaseConsole } from '@/test/captureConsole';
 
-afterEach(releaseConsole);
+// A capture lasts until the next test begins, so that it also takes in what the test's own
+// clean-up logs (a request the test left unanswered is aborted then).
+beforeEach(releaseConsole);
+afterAll(releaseConsole);
 // The store batches notifications on an animation frame; let the last one fire before Jest
 // tears the environment down, or it reports an access after teardown.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
