@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, Linking } from 'react-native';
 
 import { copyToClipboard } from '@/platform/clipboard';
+import { captureConsole } from '@/test/captureConsole';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import {
@@ -83,6 +84,7 @@ describe('new client', () => {
   });
 
   test('a refused add keeps the form open with its message', async () => {
+    const log = captureConsole('error');
     server.current.on('POST app/clients/', { status: 500, json: {} });
     fireEvent.changeText(await screen.findByTestId('firstNameTextInput'), 'Ada');
     fireEvent.press(screen.getByTestId('addClientButton'));
@@ -93,6 +95,7 @@ describe('new client', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('firstNameTextInput')).toHaveDisplayValue('Ada');
+    expect(log.lines()).toEqual(['Request POST app/clients/ failed: 500 {}']);
   });
 });
 
@@ -208,6 +211,7 @@ describe('client details', () => {
   });
 
   test('a malformed custom_details shows the form and saves only the new values', async () => {
+    const log = captureConsole('error');
     await openDetails({ ...ada, custom_details: '["not", "an object"' });
     fireEvent.press(screen.getByTestId('editDetailsButton'));
     expect(screen.getByTestId('customField0')).toHaveDisplayValue('');
@@ -216,10 +220,13 @@ describe('client details', () => {
 
     await screen.findByTestId('editDetailsButton');
     expect(bodiesOf('PUT app/clients/7')[0].custom_details).toBe('{"2":"1 May"}');
+    expect(log.lines()[0]).toMatch(/^custom_details is not JSON; read as no values/);
+    expect(log.lines().every((line) => line.startsWith('custom_details is not JSON'))).toBe(true);
   });
 
   test('a refused save keeps edit mode and the typed texts', async () => {
     await openDetails();
+    const log = captureConsole('error');
     server.current.on('PUT app/clients/7', { status: 500, json: {} });
     fireEvent.press(screen.getByTestId('editDetailsButton'));
     fireEvent.changeText(screen.getByTestId('firstNameTextInput'), 'Augusta');
@@ -229,10 +236,12 @@ describe('client details', () => {
       await screen.findByText('Please check network connection or try again later.'),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('firstNameTextInput')).toHaveDisplayValue('Augusta');
+    expect(log.lines()).toEqual(['Request PUT app/clients/7 failed: 500 {}']);
   });
 
   test('a save that fails offline keeps the form, edit mode, the texts and the dialog while the reload fails too', async () => {
     await openDetails();
+    const log = captureConsole('error');
     server.current.on('PUT app/clients/7', { status: 503, text: 'offline' });
     server.current.on('GET app/clients/7', { status: 503, text: 'offline' });
     fireEvent.press(screen.getByTestId('editDetailsButton'));
@@ -255,6 +264,12 @@ describe('client details', () => {
     expect(screen.getByTestId('firstNameTextInput')).toHaveDisplayValue('Augusta');
     expect(screen.getByTestId('customField0')).toHaveDisplayValue('1 May');
     expect(screen.getByTestId('saveDetailsButton')).toBeOnTheScreen();
+    expect(log.lines()[0]).toMatch(
+      /^Request PUT app\/clients\/7 failed: PARSING_ERROR \(HTTP 503\)/,
+    );
+    for (const line of log.lines().slice(1)) {
+      expect(line).toMatch(/^Request GET app\/clients\/7 failed: /);
+    }
   });
 
   test('after a successful save, "Edit" and back without a change ask nothing', async () => {
@@ -262,6 +277,8 @@ describe('client details', () => {
     fireEvent.press(screen.getByTestId('editDetailsButton'));
     fireEvent.changeText(screen.getByTestId('customField0'), '1 May');
     // The reload after saving is slow: the form must not count the saved values as changes.
+    // It is still open when the test ends; the clean-up aborts it and logs that.
+    captureConsole('error');
     server.current.on('GET app/clients/7', () => new Promise(() => {}));
     fireEvent.press(screen.getByTestId('saveDetailsButton'));
     fireEvent.press(await screen.findByTestId('editDetailsButton'));
@@ -298,6 +315,7 @@ describe('client details', () => {
 
   test('a failed load shows the error view and "Retry" brings the form', async () => {
     serveAda();
+    const log = captureConsole('error');
     server.current.on('GET app/clients/7', { status: 500, json: {} });
     renderClientStack([{ name: 'ClientListScreen' }, notesOfAda, detailsOfAda]);
     expect(
@@ -309,5 +327,6 @@ describe('client details', () => {
     server.current.on('GET app/clients/7', { json: ada });
     await act(async () => fireEvent.press(screen.getByText('Retry')));
     expect(await screen.findByTestId('editDetailsButton')).toBeOnTheScreen();
+    expect(log.lines()).toEqual(['Request GET app/clients/7 failed: 500 {}']);
   });
 });
