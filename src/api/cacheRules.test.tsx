@@ -102,6 +102,22 @@ describe('clients', () => {
     expect(cachedClients()?.map((c) => c.id)).toEqual([1, 2]);
   });
 
+  test('a refused deleteClient puts back only that client, keeping one added meanwhile', async () => {
+    await cacheClients([client(1, 'Ann'), client(2, 'Bo')]);
+    let answer: () => void = () => {};
+    server.current.on('DELETE app/clients/1', async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return { status: 500, json: { detail: 'Server error' } };
+    });
+    server.current.on('POST app/clients/', { status: 201, json: client(3, 'Cy') });
+    const deletion = bed.store.dispatch(clientEndpoints.endpoints.deleteClient.initiate(1));
+    await waitFor(() => expect(requestsFor('DELETE app/clients/1')).toBe(1));
+    await bed.store.dispatch(clientEndpoints.endpoints.addClient.initiate(clientBody('Cy')));
+    answer();
+    await deletion;
+    expect(cachedClients()?.map((c) => c.id)).toEqual([1, 2, 3]);
+  });
+
   test('a deleteClient that succeeds leaves the client removed', async () => {
     await cacheClients([client(1, 'Ann'), client(2, 'Bo')]);
     server.current.on('DELETE app/clients/1', { status: 204 });

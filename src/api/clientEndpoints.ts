@@ -1,5 +1,5 @@
 import { api } from './api';
-import { patchAfterSuccess, patchSafely } from './patches';
+import { patchAfterSuccess, patchSafely, putBack, removeById, type Removal } from './patches';
 import type { Client, ClientBody } from './records';
 
 export type UpdateClientArg = { clientId: number; body: ClientBody };
@@ -33,18 +33,26 @@ export const clientEndpoints = api.injectEndpoints({
     deleteClient: build.mutation<unknown, number>({
       query: (clientId) => ({ url: `app/clients/${clientId}`, method: 'DELETE' }),
       onQueryStarted: async (clientId, { dispatch, queryFulfilled }) => {
-        let removal: { undo: () => void } | undefined;
+        let removal: Removal<Client> | null = null;
         patchSafely(() => {
-          removal = dispatch(
-            clientEndpoints.util.updateQueryData('getClients', undefined, (clients) =>
-              clients.filter((client) => client.id !== clientId),
-            ),
+          dispatch(
+            clientEndpoints.util.updateQueryData('getClients', undefined, (clients) => {
+              removal = removeById(clients, clientId);
+            }),
           );
         });
         try {
           await queryFulfilled;
         } catch {
-          patchSafely(() => removal?.undo());
+          const refused = removal;
+          if (!refused) return;
+          patchSafely(() => {
+            dispatch(
+              clientEndpoints.util.updateQueryData('getClients', undefined, (clients) =>
+                putBack(clients, refused),
+              ),
+            );
+          });
         }
       },
     }),

@@ -1,6 +1,6 @@
 import { api } from './api';
-import { patchAfterSuccess, patchSafely } from './patches';
-import type { SessionImage } from './records';
+import { patchAfterSuccess, patchSafely, putBack, removeById, type Removal } from './patches';
+import type { SessionImage, SessionListPage } from './records';
 import { sessionEndpoints } from './sessionEndpoints';
 
 /** `body` holds the parts "image_0", "image_1", … and "session" (the note's id). */
@@ -26,19 +26,30 @@ export const imageEndpoints = api.injectEndpoints({
     deleteImage: build.mutation<unknown, DeleteImageArg>({
       query: ({ imageId }) => ({ url: `app/delete-image/${imageId}`, method: 'DELETE' }),
       onQueryStarted: async ({ imageId, sessionId, clientId }, { dispatch, queryFulfilled }) => {
-        let undo = () => {};
+        const imagesOfNote = (page: SessionListPage) =>
+          page.results.find((candidate) => candidate.id === sessionId)?.images;
+        let removal: Removal<SessionImage> | null = null;
         patchSafely(() => {
-          ({ undo } = dispatch(
+          dispatch(
             sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
-              const note = page.results.find((candidate) => candidate.id === sessionId);
-              if (note) note.images = note.images.filter((image) => image.id !== imageId);
+              const images = imagesOfNote(page);
+              if (images) removal = removeById(images, imageId);
             }),
-          ));
+          );
         });
         try {
           await queryFulfilled;
         } catch {
-          undo();
+          const refused = removal;
+          if (!refused) return;
+          patchSafely(() => {
+            dispatch(
+              sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
+                const images = imagesOfNote(page);
+                if (images) putBack(images, refused);
+              }),
+            );
+          });
         }
       },
     }),

@@ -1,3 +1,5 @@
+import { current, isDraft, type Draft } from '@reduxjs/toolkit';
+
 import { logError } from './log';
 
 /** Runs a cache patch once the request succeeded; a failed request leaves the cache alone. */
@@ -21,4 +23,24 @@ export function patchSafely(patch: () => void): void {
   } catch (error) {
     logError('Cache patch failed', error);
   }
+}
+
+/** An entry taken out of a cached list, with its place in it. */
+export type Removal<T> = { entry: T; index: number };
+
+/** Takes the entry with this id out of a cached list (a draft), keeping a copy to put back. */
+export function removeById<T extends { id: number }>(list: T[], id: number): Removal<T> | null {
+  const index = list.findIndex((entry) => entry.id === id);
+  if (index === -1) return null;
+  const [entry] = list.splice(index, 1);
+  return { entry: isDraft(entry) ? (current(entry as Draft<T>) as T) : entry, index };
+}
+
+/**
+ * Puts back only the entry a refused removal took, at its old place, unless it is there again;
+ * changes made to the list meanwhile (an addition, another removal) stay.
+ */
+export function putBack<T extends { id: number }>(list: T[], removal: Removal<T>): void {
+  if (list.some((entry) => entry.id === removal.entry.id)) return;
+  list.splice(Math.min(removal.index, list.length), 0, removal.entry);
 }

@@ -2,7 +2,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { answerShape } from './answerShape';
 import { api } from './api';
-import { patchAfterSuccess } from './patches';
+import { patchAfterSuccess, patchSafely, putBack, removeById, type Removal } from './patches';
 import type {
   AddSessionBody,
   Session,
@@ -113,16 +113,26 @@ export const sessionEndpoints = api.injectEndpoints({
         method: 'DELETE',
       }),
       onQueryStarted: async ({ clientId, noteId }, { dispatch, queryFulfilled }) => {
-        const removal = dispatch(
-          sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
-            if (!isSessionListPage(page)) return;
-            page.results = page.results.filter((note) => note.id !== noteId);
-          }),
-        );
+        let removal: Removal<Session> | null = null;
+        patchSafely(() => {
+          dispatch(
+            sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
+              if (isSessionListPage(page)) removal = removeById(page.results, noteId);
+            }),
+          );
+        });
         try {
           await queryFulfilled;
         } catch {
-          removal.undo();
+          const refused = removal;
+          if (!refused) return;
+          patchSafely(() => {
+            dispatch(
+              sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
+                if (isSessionListPage(page)) putBack(page.results, refused);
+              }),
+            );
+          });
         }
       },
     }),

@@ -1,5 +1,5 @@
 import { api } from './api';
-import { patchAfterSuccess, patchSafely } from './patches';
+import { patchAfterSuccess, patchSafely, putBack, removeById, type Removal } from './patches';
 import type { Template, TemplateBody } from './records';
 
 export type UpdateTemplateArg = { templateId: number; body: TemplateBody };
@@ -46,28 +46,24 @@ export const templateEndpoints = api.injectEndpoints({
     deleteTemplate: build.mutation<unknown, number>({
       query: (templateId) => ({ url: `app/templates/${templateId}`, method: 'DELETE' }),
       onQueryStarted: async (templateId, { dispatch, queryFulfilled }) => {
-        let removed: { template: Template; index: number } | undefined;
+        let removal: Removal<Template> | null = null;
         patchSafely(() => {
           dispatch(
             templateEndpoints.util.updateQueryData('getTemplates', undefined, (templates) => {
-              const index = templates.findIndex((template) => template.id === templateId);
-              if (index === -1) return;
-              removed = { template: { ...templates[index] }, index };
-              templates.splice(index, 1);
+              removal = removeById(templates, templateId);
             }),
           );
         });
         try {
           await queryFulfilled;
         } catch {
-          if (!removed) return;
-          const { template, index } = removed;
+          const refused = removal;
+          if (!refused) return;
           patchSafely(() => {
             dispatch(
-              templateEndpoints.util.updateQueryData('getTemplates', undefined, (templates) => {
-                if (templates.some((candidate) => candidate.id === template.id)) return;
-                templates.splice(Math.min(index, templates.length), 0, template);
-              }),
+              templateEndpoints.util.updateQueryData('getTemplates', undefined, (templates) =>
+                putBack(templates, refused),
+              ),
             );
           });
         }
