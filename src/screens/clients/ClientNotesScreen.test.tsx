@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Session, SessionImage } from '@/api';
 import { events } from '@/core/events';
 import type { ReceivedRequest } from '@/test/scriptedServer';
+import { captureConsole } from '@/test/captureConsole';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import {
@@ -240,16 +241,16 @@ test('an empty notes list can be pulled down to refresh', async () => {
 test('a refused "Add Note" stays on the list and lets the button be used again', async () => {
   servePages([page1]);
   server.current.on(`POST app/sessions/${ada.id}`, { status: 500, json: {} });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const log = captureConsole();
   openNotes();
   await screen.findByTestId('noteListItem1');
   fireEvent.press(screen.getByTestId('addNoteButton'));
 
-  await waitFor(() => expect(warn).toHaveBeenCalled());
+  await waitFor(() => expect(log.lines('warn')).not.toEqual([]));
+  expect(log.lines('error')).toEqual([`Request POST app/sessions/${ada.id} failed: 500 {}`]);
   expect(screen.queryByTestId('noteStandIn')).toBeNull();
   expect(screen.getByTestId('addNoteButton')).toBeEnabled();
   expect(pagesAsked()).toEqual([1]);
-  warn.mockRestore();
 });
 
 test('tapping a note opens it with the screen names', async () => {
@@ -269,9 +270,11 @@ test('tapping a note opens it with the screen names', async () => {
 });
 
 test('a failed page shows the error view and "Retry" asks for it again', async () => {
+  const log = captureConsole('error');
   server.current.on(`GET ${listPath}`, { status: 500, json: {} });
   openNotes();
   await screen.findByText('Retry');
+  expect(log.lines()).toEqual([`Request GET ${listPath}?page=1 failed: 500 {}`]);
   servePages([page1]);
   fireEvent.press(screen.getByText('Retry'));
   expect(await screen.findByTestId('noteListItem1')).toBeOnTheScreen();

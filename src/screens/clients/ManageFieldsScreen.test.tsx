@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MainDrawerParamList } from '@/core/navigation/routes';
+import { captureConsole } from '@/test/captureConsole';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { ManageFieldsScreen } from './ManageFieldsScreen';
@@ -116,6 +117,7 @@ test.each([
   ],
 ])('a refused %s shows its message and keeps the list', async (method, message) => {
   await openManageFields();
+  const log = captureConsole('error');
   server.current.on(`${method} app/custom-fields/${method === 'PUT' ? '2' : ''}`, {
     status: 500,
     json: {},
@@ -130,6 +132,9 @@ test.each([
   expect(screen.getByTestId(input)).toHaveDisplayValue(
     method === 'POST' ? 'Allergies' : 'Birth date',
   );
+  expect(log.lines()).toEqual([
+    `Request ${method} app/custom-fields/${method === 'PUT' ? '2' : ''} failed: 500 {}`,
+  ]);
 });
 
 test('renaming a field to its own title only changes its hidden state', async () => {
