@@ -26,7 +26,8 @@ export function HelpScreen({ navigation }: HelpStackScreenProps<'HelpScreen'>) {
         leftIconTestID="menuButton"
         leftIconAccessibilityLabel="Menu"
       />
-      <ScrollView contentContainerStyle={styles.content} testID="helpSections">
+      {/* Focusable so that keyboard users can scroll the texts. */}
+      <ScrollView contentContainerStyle={styles.content} testID="helpSections" focusable>
         <Text weight="bold" size="large" style={styles.heading}>
           Make the most of Vellumor
         </Text>

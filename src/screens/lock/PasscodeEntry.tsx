@@ -92,6 +92,7 @@ export function PasscodeEntry({
       <View
         style={styles.dots}
         testID="passcodeDots"
+        accessibilityRole="image"
         accessibilityLabel={`${digits.length} of ${PASSCODE_LENGTH} digits entered`}
       >
         {Array.from({ length: PASSCODE_LENGTH }, (_, i) => (
