@@ -6,6 +6,7 @@ import { AppFrame } from '@/app/App';
 import { config } from '@/config';
 import { sign_in } from '@/core/store/authSlice';
 import type { AppStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { storedItems } from '@/test/memorySecureStore';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
@@ -66,48 +67,42 @@ describe('start-up', () => {
   ])('%s signs out for this run and keeps the token', async (_case, answer) => {
     storedItems.set('@token', token);
     server.current.on('GET auth/user/', answer);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = captureConsole('warn');
     const { store: started } = startApp();
 
     expect(await screen.findByText('Stand-in of LandingScreen')).toBeOnTheScreen();
     expect(confirmationRequests()).toHaveLength(1);
     expect(started.getState().auth).toMatchObject({ userToken: null, isSignout: false });
     expect(storedItems.get('@token')).toBe(token);
-    warn.mockRestore();
+    expect(log.lines()).toEqual([
+      expect.stringMatching(/^(Could not confirm|The stored sign-in token was not confirmed)/),
+    ]);
   });
 
   test('a refused connection signs out, keeps the token and never logs it', async () => {
     storedItems.set('@token', token);
     const serverAddress = config.apiBaseUrl;
     config.apiBaseUrl = 'http://127.0.0.1:9/api/';
-    const logged = ['log', 'info', 'warn', 'error'].map((method) =>
-      jest.spyOn(console, method as 'log').mockImplementation(() => {}),
-    );
+    const log = captureConsole('log', 'info', 'warn', 'error');
     try {
       startApp();
       expect(await screen.findByText('Stand-in of LandingScreen')).toBeOnTheScreen();
       expect(storedItems.get('@token')).toBe(token);
-      const lines = logged.flatMap((spy) => spy.mock.calls.map((call) => call.join(' ')));
-      expect(lines.join('\n')).toContain('Could not confirm');
-      expect(lines.join('\n')).not.toContain(token);
+      expect(log.lines().join('\n')).toContain('Could not confirm');
+      expect(log.lines().join('\n')).not.toContain(token);
     } finally {
       config.apiBaseUrl = serverAddress;
-      logged.forEach((spy) => spy.mockRestore());
     }
   });
 
   test('an answer echoing the token is logged without any of it', async () => {
     storedItems.set('@token', token);
     server.current.on('GET auth/user/', { status: 401, text: `${token} is not a known token` });
-    const logged = ['log', 'info', 'warn', 'error'].map((method) =>
-      jest.spyOn(console, method as 'log').mockImplementation(() => {}),
-    );
+    const log = captureConsole('log', 'info', 'warn', 'error');
     startApp();
     expect(await screen.findByText('Stand-in of LandingScreen')).toBeOnTheScreen();
-    const lines = logged.flatMap((spy) => spy.mock.calls.map((call) => call.join(' ')));
-    expect(lines.join('\n')).toContain('is not JSON');
-    expect(lines.join('\n')).not.toContain(token.slice(0, 6));
-    logged.forEach((spy) => spy.mockRestore());
+    expect(log.lines().join('\n')).toContain('is not JSON');
+    expect(log.lines().join('\n')).not.toContain(token.slice(0, 6));
   });
 });
 
@@ -136,6 +131,7 @@ describe('"Session expired"', () => {
     storedItems.set('@token', token);
     server.current.on('GET auth/user/', { json: { username: 'ada' } });
     server.current.on('GET app/clients/', { status: 401, json: { detail: 'Invalid token.' } });
+    const log = captureConsole('error');
     const { store: started } = startApp();
     await screen.findByText('Stand-in of ClientListScreen');
 
@@ -156,5 +152,9 @@ describe('"Session expired"', () => {
     expect(started.getState().auth).toMatchObject({ userToken: null, isSignout: true });
     await waitFor(() => expect(storedItems.has('@token')).toBe(false));
     expect(server.current.requests.map((request) => request.url)).not.toContain('auth/logout/');
+    expect(log.lines()).toEqual([
+      'Request GET app/clients/ failed: 401 {"detail":"Invalid token."}',
+      'Request GET app/clients/ was refused as unauthorised; asking to sign in again',
+    ]);
   });
 });
