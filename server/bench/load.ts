@@ -1,9 +1,9 @@
 /**
  * Load test of the server as it runs in production: 50 clients writing notes and searching
- * for BENCH_SECONDS (30) on 300 000 notes of 100 users, then the same load on 5 000 notes, then
- * on 300 000 notes with DB_SYNCHRONOUS=normal (the cost of syncing each commit to disk), and the
- * cost of syncing a photo before its row. The server runs in its own process, as `npm run
- * server` starts it; the clients run here over HTTP with keep-alive.
+ * for BENCH_SECONDS (30, after 3 s of warm-up) on 300 000 notes of 100 users, then the same
+ * load on 5 000 notes, then on the 300 000 notes with DB_SYNCHRONOUS=normal (the cost of
+ * syncing each commit to disk), and the cost of syncing a photo before its row. The server
+ * runs in its own process, as `npm run server` starts it; the clients run here over HTTP.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import {
@@ -26,6 +26,7 @@ import { openDatabase } from '../src/db/database';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 30);
 const largeCount = Number(process.env.BENCH_NOTES ?? 300_000);
+const warmUpSeconds = 3;
 const clientCount = 50;
 const userCount = 100;
 const clientsPerUser = 10;
@@ -180,7 +181,9 @@ async function load(label: string, url: string, accounts: Account[]): Promise<Re
   const writes: number[] = [];
   const searches: number[] = [];
   let errors = 0;
-  const ends = performance.now() + seconds * 1000;
+  // The first seconds fill the caches of a server that just started; they are not counted.
+  const counts = performance.now() + warmUpSeconds * 1000;
+  const ends = counts + seconds * 1000;
   const one = async () => {
     const account = pick(accounts);
     const headers = { authorization: `Token ${account.token}`, 'content-type': 'application/json' };
@@ -213,6 +216,7 @@ async function load(label: string, url: string, accounts: Account[]): Promise<Re
       errors += 1;
     }
     const took = performance.now() - start;
+    if (start < counts) return;
     all.push(took);
     (isSearch ? searches : writes).push(took);
   };

@@ -187,7 +187,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
       windowMs: window15m,
     },
     tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 90),
-    searchThreads: Math.max(1, integer(env, 'SEARCH_THREADS', 2)),
+    searchThreads: Math.max(1, integer(env, 'SEARCH_THREADS', 4)),
     uploadsInFlight: Math.max(1, integer(env, 'UPLOADS_IN_FLIGHT', 8)),
     accountQuotaMb: integer(env, 'ACCOUNT_QUOTA_MB', 0) || null,
     dbSynchronous: text(env, 'DB_SYNCHRONOUS', 'full') === 'normal' ? 'normal' : 'full',
