@@ -26,9 +26,18 @@ jest.mock('@/screens/clients/ClientListScreen', () => ({
   ClientListScreen: require('@/test/draftStandIn').DraftStandIn,
 }));
 
-// Each passcode check runs the slow hash on purpose.
+// The hash keeps its algorithm but runs few rounds here; a busy machine may still be slow.
+jest.mock('@noble/hashes/pbkdf2.js', () => {
+  const actual: typeof import('@noble/hashes/pbkdf2.js') =
+    jest.requireActual('@noble/hashes/pbkdf2.js');
+  return {
+    ...actual,
+    pbkdf2Async: (...[hash, passcode, salt, options]: Parameters<typeof actual.pbkdf2Async>) =>
+      actual.pbkdf2Async(hash, passcode, salt, { ...options, c: 100 }),
+  };
+});
 jest.setTimeout(20_000);
-const slowHash = { timeout: 5000 };
+const whileHashing = { timeout: 5000 };
 
 const server = scriptedServerForFile();
 const token = 'lock-token-31aa';
@@ -92,7 +101,7 @@ function typePasscode(code: string) {
 
 async function unlockWithPasscode() {
   typePasscode(passcode);
-  await waitFor(() => expect(store?.getState().lock.isLocked).toBe(false), slowHash);
+  await waitFor(() => expect(store?.getState().lock.isLocked).toBe(false), whileHashing);
   await waitFor(() => expect(screen.queryByTestId('lockScreen')).toBeNull());
 }
 
@@ -175,14 +184,16 @@ describe('unlocking', () => {
     await startSignedIn();
 
     typePasscode('000000');
-    expect(await screen.findByText('Wrong passcode. Try again.', {}, slowHash)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Wrong passcode. Try again.', {}, whileHashing),
+    ).toBeOnTheScreen();
     typePasscode('000000');
 
     expect(
       await screen.findByText(
         'Too many wrong passcodes. Try again in 30 s.\nAfter 5 more wrong passcodes, Vellumor signs you out.',
         {},
-        slowHash,
+        whileHashing,
       ),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('passcodeKey-1')).toBeDisabled();
@@ -207,7 +218,9 @@ describe('unlocking', () => {
 
     typePasscode('000000');
 
-    expect(await screen.findByText('Stand-in of LandingScreen', {}, slowHash)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Stand-in of LandingScreen', {}, whileHashing),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Signed out')).toBeOnTheScreen();
     expect(app.getState().auth.userToken).toBeNull();
     await waitFor(() => expect([...storedItems.keys()]).toEqual([]));

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { defaultLockSettings } from '@/core/lock/lockSettings';
 import { storePasscode } from '@/core/lock/passcode';
@@ -20,9 +20,18 @@ jest.mock('@/platform/biometrics', () => ({
   authenticateWithBiometrics: async () => 'cancelled',
 }));
 
-// Each passcode check runs the slow hash on purpose.
+// The hash keeps its algorithm but runs few rounds here; a busy machine may still be slow.
+jest.mock('@noble/hashes/pbkdf2.js', () => {
+  const actual: typeof import('@noble/hashes/pbkdf2.js') =
+    jest.requireActual('@noble/hashes/pbkdf2.js');
+  return {
+    ...actual,
+    pbkdf2Async: (...[hash, passcode, salt, options]: Parameters<typeof actual.pbkdf2Async>) =>
+      actual.pbkdf2Async(hash, passcode, salt, { ...options, c: 100 }),
+  };
+});
 jest.setTimeout(20_000);
-const slowHash = { timeout: 5000 };
+const whileHashing = { timeout: 5000 };
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 let store: AppStore | undefined;
@@ -30,7 +39,7 @@ let store: AppStore | undefined;
 beforeEach(() => storedItems.clear());
 afterEach(() => cleanUpStore(store));
 
-function renderAppLock(enabled = false) {
+async function renderAppLock(enabled = false) {
   const rendered = renderWithStore(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -51,6 +60,8 @@ function renderAppLock(enabled = false) {
     },
   );
   store = rendered.store;
+  // Lets the device's biometric kind arrive.
+  await act(async () => {});
   return rendered;
 }
 
@@ -59,7 +70,7 @@ function typePasscode(code: string) {
 }
 
 test('turning the lock on asks for the passcode twice and keeps only its hash', async () => {
-  const { store: app } = renderAppLock();
+  const { store: app } = await renderAppLock();
 
   fireEvent(screen.getByTestId('appLockSwitch'), 'valueChange', true);
   expect(screen.getByText('Choose a 6-digit passcode')).toBeOnTheScreen();
@@ -67,7 +78,7 @@ test('turning the lock on asks for the passcode twice and keeps only its hash', 
   expect(screen.getByText('Enter the passcode again')).toBeOnTheScreen();
   typePasscode('135790');
 
-  expect(await screen.findByText('Lock after', {}, slowHash)).toBeOnTheScreen();
+  expect(await screen.findByText('Lock after', {}, whileHashing)).toBeOnTheScreen();
   expect(screen.getByTestId('lockAfter-60')).toBeChecked();
   expect(await screen.findByText('Touch ID')).toBeOnTheScreen();
   expect(app.getState().lock.settings.enabled).toBe(true);
@@ -75,8 +86,8 @@ test('turning the lock on asks for the passcode twice and keeps only its hash', 
   expect(storedItems.get('@appLockPasscode')).not.toContain('135790');
 });
 
-test('two different passcodes start the choice again', () => {
-  renderAppLock();
+test('two different passcodes start the choice again', async () => {
+  await renderAppLock();
 
   fireEvent(screen.getByTestId('appLockSwitch'), 'valueChange', true);
   typePasscode('135790');
@@ -89,17 +100,17 @@ test('two different passcodes start the choice again', () => {
 
 test('turning the lock off asks for the current passcode', async () => {
   await storePasscode('246802');
-  const { store: app } = renderAppLock(true);
+  const { store: app } = await renderAppLock(true);
 
   fireEvent(screen.getByTestId('appLockSwitch'), 'valueChange', false);
   expect(screen.getByText('Enter your current passcode')).toBeOnTheScreen();
   typePasscode('000000');
-  expect(await screen.findByText('Wrong passcode. Try again.', {}, slowHash)).toBeOnTheScreen();
+  expect(await screen.findByText('Wrong passcode. Try again.', {}, whileHashing)).toBeOnTheScreen();
   expect(app.getState().lock.settings.enabled).toBe(true);
 
   typePasscode('246802');
 
-  expect(await screen.findByText('Lock the app', {}, slowHash)).toBeOnTheScreen();
+  expect(await screen.findByText('Lock the app', {}, whileHashing)).toBeOnTheScreen();
   expect(app.getState().lock.settings.enabled).toBe(false);
   expect(storedItems.has('@appLockPasscode')).toBe(false);
 });
