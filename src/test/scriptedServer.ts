@@ -26,12 +26,22 @@ export type ScriptedServer = {
   /** Base address ending with "api/", as the request layer expects. */
   baseUrl: string;
   requests: ReceivedRequest[];
+  /**
+   * The requests to "METHOD path" so far, in order; like `on`, a path without a query matches
+   * the path with any query.
+   */
+  requestsTo(methodAndPath: string): ReceivedRequest[];
   /** Sets the answer for "METHOD path" (path relative to the base address, query included). */
   on(methodAndPath: string, answer: ScriptedAnswer | Route): void;
   /** Forgets every script and recorded request. */
   reset(): void;
   close(): Promise<void>;
 };
+
+/** The script keys a request answers to: "METHOD path?query", then "METHOD path". */
+function keysOf(request: ReceivedRequest): string[] {
+  return [`${request.method} ${request.url}`, `${request.method} ${request.url.split('?')[0]}`];
+}
 
 /**
  * A real HTTP server on port 0 that answers by a script and records every request. Unscripted
@@ -52,9 +62,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(received);
-      const route =
-        routes.get(`${received.method} ${url}`) ??
-        routes.get(`${received.method} ${url.split('?')[0]}`);
+      const route = routes.get(keysOf(received).find((key) => routes.has(key)) ?? '');
       const answer = route
         ? await route(received)
         : { status: 404, json: { detail: 'Not found.' } };
@@ -77,6 +85,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   return {
     baseUrl: `http://127.0.0.1:${port}/api/`,
     requests,
+    requestsTo: (methodAndPath) =>
+      requests.filter((request) => keysOf(request).includes(methodAndPath)),
     on(methodAndPath, answer) {
       routes.set(methodAndPath, typeof answer === 'function' ? answer : () => answer);
     },
