@@ -51,9 +51,7 @@ function image(id: number, session: number): SessionImage {
 }
 
 function requestsFor(methodAndPath: string): number {
-  return server.current.requests.filter(
-    (request) => `${request.method} ${request.url}` === methodAndPath,
-  ).length;
+  return server.current.requestsTo(methodAndPath).length;
 }
 
 function cachedClients(): Client[] | undefined {

@@ -33,7 +33,7 @@ function startApp() {
 }
 
 function confirmationRequests() {
-  return server.current.requests.filter((request) => request.url === 'auth/user/');
+  return server.current.requestsTo('GET auth/user/');
 }
 
 beforeEach(() => storedItems.clear());

@@ -23,9 +23,7 @@ const server = scriptedServerForFile();
 afterEach(cleanUpAfterTest);
 
 function bodiesOf(methodAndPath: string) {
-  return server.current.requests
-    .filter((request) => `${request.method} ${request.url}` === methodAndPath)
-    .map((request) => JSON.parse(request.body));
+  return server.current.requestsTo(methodAndPath).map((request) => JSON.parse(request.body));
 }
 
 function serveAda(client = ada, fields = [aField(2, 'Birthday')]) {
@@ -254,11 +252,7 @@ describe('client details', () => {
     ).toBeOnTheScreen();
     // The refused update makes the client reload, which fails as well.
     await waitFor(() => expect(bodiesOf('PUT app/clients/7')).toHaveLength(1));
-    await waitFor(() =>
-      expect(
-        server.current.requests.filter((r) => r.url === 'app/clients/7' && r.method === 'GET'),
-      ).toHaveLength(2),
-    );
+    await waitFor(() => expect(server.current.requestsTo('GET app/clients/7')).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Retry')).toBeNull();
     expect(screen.getByTestId('firstNameTextInput')).toHaveDisplayValue('Augusta');

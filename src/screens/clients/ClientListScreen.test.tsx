@@ -33,7 +33,7 @@ function clients(count: number): Client[] {
 }
 
 const extraUserInfoUpdates = () =>
-  server.current.requests.filter((request) => request.method === 'PUT').map((r) => r.body);
+  server.current.requestsTo('PUT app/extrauserinfo/').map((request) => request.body);
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -50,7 +50,7 @@ function appActivityActions() {
   return captured!;
 }
 
-const listRequests = () => server.current.requests.filter((r) => r.url === 'app/clients/').length;
+const listRequests = () => server.current.requestsTo('GET app/clients/').length;
 
 describe('following other devices', () => {
   test('an empty list can be pulled down to show clients added elsewhere', async () => {
@@ -204,9 +204,7 @@ describe('the review banner', () => {
       );
       // The dismissal makes the service's flag reload; the banner stays closed meanwhile.
       await waitFor(() =>
-        expect(server.current.requests.filter((r) => r.url === 'app/extrauserinfo/')).toHaveLength(
-          3,
-        ),
+        expect(server.current.requestsTo('GET app/extrauserinfo/')).toHaveLength(2),
       );
       expect(screen.queryByText('Enjoying Vellumor?')).toBeNull();
       expect(extraUserInfoUpdates()).toHaveLength(1);

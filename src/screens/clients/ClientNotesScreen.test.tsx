@@ -28,9 +28,7 @@ function pageAsked(request: ReceivedRequest): number {
 }
 
 function pagesAsked(): number[] {
-  return server.current.requests
-    .filter((request) => request.url.startsWith(listPath))
-    .map(pageAsked);
+  return server.current.requestsTo(`GET ${listPath}`).map(pageAsked);
 }
 
 /** Serves `pages` (page n at index n - 1), each linking to the following one. */

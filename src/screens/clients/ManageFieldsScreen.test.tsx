@@ -33,10 +33,9 @@ function serveFields() {
   }));
 }
 
-function sent(method: string) {
-  return server.current.requests
-    .filter((request) => request.method === method && request.url.startsWith('app/custom-fields/'))
-    .map((request) => JSON.parse(request.body));
+function sent(method: 'POST' | 'PUT') {
+  const path = method === 'POST' ? 'app/custom-fields/' : 'app/custom-fields/2';
+  return server.current.requestsTo(`${method} ${path}`).map((request) => JSON.parse(request.body));
 }
 
 async function openManageFields() {

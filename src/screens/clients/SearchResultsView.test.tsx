@@ -31,8 +31,8 @@ function serveNotes(
 }
 
 const searches = () =>
-  server.current.requests
-    .filter((request) => request.url.startsWith('app/sessions/search/'))
+  server.current
+    .requestsTo('GET app/sessions/search/')
     .map((request) => request.url.replace('app/sessions/search/', ''));
 
 async function show() {
@@ -248,7 +248,7 @@ describe('note search', () => {
       serveClients(reloaded);
       fireEvent.press(screen.getByTestId('noteSearchResult0'));
       expect(await screen.findByText(`Note 5 of 999 ${names}`)).toBeOnTheScreen();
-      expect(server.current.requests.filter((r) => r.url === 'app/clients/')).toHaveLength(2);
+      expect(server.current.requestsTo('GET app/clients/')).toHaveLength(2);
     },
   );
 });
