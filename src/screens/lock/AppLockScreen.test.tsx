@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { defaultLockSettings } from '@/core/lock/lockSettings';
-import { storePasscode } from '@/core/lock/passcode';
+import { storePasscode, verifyPasscode } from '@/core/lock/passcode';
 import type { SettingsStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/store';
 import { storedItems } from '@/test/memorySecureStore';
@@ -113,4 +113,19 @@ test('turning the lock off asks for the current passcode', async () => {
   expect(await screen.findByText('Lock the app', {}, whileHashing)).toBeOnTheScreen();
   expect(app.getState().lock.settings.enabled).toBe(false);
   expect(storedItems.has('@appLockPasscode')).toBe(false);
+});
+
+test('changing the passcode asks for the current one, then the new one twice', async () => {
+  await storePasscode('246802');
+  await renderAppLock(true);
+
+  fireEvent.press(screen.getByTestId('changePasscodeButton'));
+  typePasscode('246802');
+  expect(await screen.findByText('Choose a 6-digit passcode', {}, whileHashing)).toBeOnTheScreen();
+  typePasscode('975310');
+  typePasscode('975310');
+
+  expect(await screen.findByText('Lock after', {}, whileHashing)).toBeOnTheScreen();
+  expect(await verifyPasscode('975310')).toBe(true);
+  expect(await verifyPasscode('246802')).toBe(false);
 });
