@@ -1,4 +1,4 @@
-/** A stand-in for the device's secure store, for tests: `jest.mock('@/platform/secureStore', …)`. */
+/** The device's secure store as every test sees it (mocked in setup.ts); tests read and seed it. */
 export const storedItems = new Map<string, string>();
 
 export const memorySecureStore = {

@@ -7,6 +7,8 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 // Icons wait for their font otherwise, and update outside act() when it "arrives".
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The device's secure store, in memory; emptied before each test (settle.ts).
+jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
