@@ -9,7 +9,6 @@ import { storedItems } from '@/test/memorySecureStore';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 jest.mock('@/screens/auth/LandingScreen', () =>
   require('@/test/standIns').screenStandIns('LandingScreen'),
 );

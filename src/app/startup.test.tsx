@@ -11,7 +11,6 @@ import { storedItems } from '@/test/memorySecureStore';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 jest.mock('@/screens/auth/LandingScreen', () =>
   require('@/test/standIns').screenStandIns('LandingScreen'),
 );
@@ -36,7 +35,6 @@ function confirmationRequests() {
   return server.current.requestsTo('GET auth/user/');
 }
 
-beforeEach(() => storedItems.clear());
 afterEach(() => cleanUpStore(store));
 
 describe('start-up', () => {

@@ -6,9 +6,6 @@ import { renderWithStore } from '@/test/render';
 import { BottomSheet } from './BottomSheet';
 import { BottomSheetButton } from './BottomSheetButton';
 
-// Icons render at once instead of after an asynchronous font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function renderSheet(closeFunction?: () => void) {
   const onDelete = jest.fn();
   renderWithStore(

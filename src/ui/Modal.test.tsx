@@ -5,9 +5,6 @@ import { renderWithStore } from '@/test/render';
 
 import { Modal, type ModalProps } from './Modal';
 
-// Icons render at once instead of after an asynchronous font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 afterEach(() => jest.restoreAllMocks());
 
 function renderModal(props: Partial<ModalProps> = {}) {

@@ -12,14 +12,11 @@ import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServe
 import { storedItems } from '@/test/memorySecureStore';
 import { renderAuthStack } from '@/test/renderAuthStack';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
-
 const server = scriptedServerForFile();
 const email = 'new@example.com';
 const missingInformation = 'It looks like some information is missing or incorrect.';
 let store: AppStore;
 afterEach(() => cleanUpStore(store));
-beforeEach(() => storedItems.clear());
 
 function renderRegister() {
   ({ store } = renderAuthStack(['LandingScreen', 'EnterEmailScreen', 'EmailRegisterScreen'], {

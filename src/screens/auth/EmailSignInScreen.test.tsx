@@ -13,13 +13,10 @@ import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServe
 import { storedItems } from '@/test/memorySecureStore';
 import { renderAuthStack } from '@/test/renderAuthStack';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
-
 const server = scriptedServerForFile();
 const email = 'ana@example.com';
 let store: AppStore;
 afterEach(() => cleanUpStore(store));
-beforeEach(() => storedItems.clear());
 
 function renderSignIn() {
   ({ store } = renderAuthStack(['LandingScreen', 'EnterEmailScreen', 'EmailSignInScreen'], {

@@ -19,7 +19,6 @@ import { storedItems } from '@/test/memorySecureStore';
 jest.mock('@/platform/appleSignIn', () => ({ signInWithApple: jest.fn() }));
 jest.mock('@/platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({ reportException: jest.fn() }));
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 
 const appleSignIn = jest.mocked(signInWithApple);
 const googleSignIn = jest.mocked(signInWithGoogle);

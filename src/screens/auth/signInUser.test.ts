@@ -7,11 +7,7 @@ import { scriptedServerForFile } from '@/test/scriptedServer';
 import { storedItems } from '@/test/memorySecureStore';
 import { signInUser } from './signInUser';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
-
 const server = scriptedServerForFile();
-
-beforeEach(() => storedItems.clear());
 
 describe('signInUser', () => {
   test.each([
