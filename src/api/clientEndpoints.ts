@@ -1,5 +1,5 @@
 import { api } from './api';
-import { patchAfterSuccess, patchSafely, putBack, removeById, type Removal } from './patches';
+import { patchAfterSuccess, removeAtOnce } from './patches';
 import type { Client, ClientBody } from './records';
 
 export type UpdateClientArg = { clientId: number; body: ClientBody };
@@ -32,29 +32,10 @@ export const clientEndpoints = api.injectEndpoints({
     /** The client leaves the cached list at once and comes back if the service refuses. */
     deleteClient: build.mutation<unknown, number>({
       query: (clientId) => ({ url: `app/clients/${clientId}`, method: 'DELETE' }),
-      onQueryStarted: async (clientId, { dispatch, queryFulfilled }) => {
-        let removal: Removal<Client> | null = null;
-        patchSafely(() => {
-          dispatch(
-            clientEndpoints.util.updateQueryData('getClients', undefined, (clients) => {
-              removal = removeById(clients, clientId);
-            }),
-          );
-        });
-        try {
-          await queryFulfilled;
-        } catch {
-          const refused = removal;
-          if (!refused) return;
-          patchSafely(() => {
-            dispatch(
-              clientEndpoints.util.updateQueryData('getClients', undefined, (clients) =>
-                putBack(clients, refused),
-              ),
-            );
-          });
-        }
-      },
+      onQueryStarted: (clientId, { dispatch, queryFulfilled }) =>
+        removeAtOnce<Client>(queryFulfilled, clientId, (recipe) =>
+          dispatch(clientEndpoints.util.updateQueryData('getClients', undefined, recipe)),
+        ),
     }),
   }),
 });

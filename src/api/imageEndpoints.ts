@@ -1,6 +1,6 @@
 import { api } from './api';
-import { patchAfterSuccess, patchSafely, putBack, removeById, type Removal } from './patches';
-import type { SessionImage, SessionListPage } from './records';
+import { patchAfterSuccess, removeAtOnce } from './patches';
+import type { SessionImage } from './records';
 import { sessionEndpoints } from './sessionEndpoints';
 
 /** `body` holds the parts "image_0", "image_1", … and "session" (the note's id). */
@@ -25,33 +25,15 @@ export const imageEndpoints = api.injectEndpoints({
     /** The image leaves the cached note at once; a refused deletion puts it back. */
     deleteImage: build.mutation<unknown, DeleteImageArg>({
       query: ({ imageId }) => ({ url: `app/delete-image/${imageId}`, method: 'DELETE' }),
-      onQueryStarted: async ({ imageId, sessionId, clientId }, { dispatch, queryFulfilled }) => {
-        const imagesOfNote = (page: SessionListPage) =>
-          page.results.find((candidate) => candidate.id === sessionId)?.images;
-        let removal: Removal<SessionImage> | null = null;
-        patchSafely(() => {
+      onQueryStarted: ({ imageId, sessionId, clientId }, { dispatch, queryFulfilled }) =>
+        removeAtOnce<SessionImage>(queryFulfilled, imageId, (recipe) =>
           dispatch(
             sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
-              const images = imagesOfNote(page);
-              if (images) removal = removeById(images, imageId);
+              const images = page.results.find((note) => note.id === sessionId)?.images;
+              if (images) recipe(images);
             }),
-          );
-        });
-        try {
-          await queryFulfilled;
-        } catch {
-          const refused = removal;
-          if (!refused) return;
-          patchSafely(() => {
-            dispatch(
-              sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
-                const images = imagesOfNote(page);
-                if (images) putBack(images, refused);
-              }),
-            );
-          });
-        }
-      },
+          ),
+        ),
     }),
   }),
 });

@@ -26,10 +26,10 @@ export function patchSafely(patch: () => void): void {
 }
 
 /** An entry taken out of a cached list, with its place in it. */
-export type Removal<T> = { entry: T; index: number };
+type Removal<T> = { entry: T; index: number };
 
 /** Takes the entry with this id out of a cached list (a draft), keeping a copy to put back. */
-export function removeById<T extends { id: number }>(list: T[], id: number): Removal<T> | null {
+function removeById<T extends { id: number }>(list: T[], id: number): Removal<T> | null {
   const index = list.findIndex((entry) => entry.id === id);
   if (index === -1) return null;
   const [entry] = list.splice(index, 1);
@@ -40,7 +40,30 @@ export function removeById<T extends { id: number }>(list: T[], id: number): Rem
  * Puts back only the entry a refused removal took, at its old place, unless it is there again;
  * changes made to the list meanwhile (an addition, another removal) stay.
  */
-export function putBack<T extends { id: number }>(list: T[], removal: Removal<T>): void {
+function putBack<T extends { id: number }>(list: T[], removal: Removal<T>): void {
   if (list.some((entry) => entry.id === removal.entry.id)) return;
   list.splice(Math.min(removal.index, list.length), 0, removal.entry);
+}
+
+/**
+ * Takes the entry with this id out of a cached list at once and, if the request is refused, puts
+ * back only it. `patchList` hands the cached list that holds the entry to a recipe.
+ */
+export async function removeAtOnce<T extends { id: number }>(
+  queryFulfilled: Promise<unknown>,
+  id: number,
+  patchList: (recipe: (list: T[]) => void) => void,
+): Promise<void> {
+  let removal: Removal<T> | null = null;
+  patchSafely(() =>
+    patchList((list) => {
+      removal = removeById(list, id);
+    }),
+  );
+  try {
+    await queryFulfilled;
+  } catch {
+    const refused = removal;
+    if (refused) patchSafely(() => patchList((list) => putBack(list, refused)));
+  }
 }

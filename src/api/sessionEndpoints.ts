@@ -2,7 +2,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { answerShape } from './answerShape';
 import { api } from './api';
-import { patchAfterSuccess, patchSafely, putBack, removeById, type Removal } from './patches';
+import { patchAfterSuccess, removeAtOnce } from './patches';
 import type {
   AddSessionBody,
   Session,
@@ -112,29 +112,14 @@ export const sessionEndpoints = api.injectEndpoints({
         url: `app/sessions/${clientId}/${noteId}`,
         method: 'DELETE',
       }),
-      onQueryStarted: async ({ clientId, noteId }, { dispatch, queryFulfilled }) => {
-        let removal: Removal<Session> | null = null;
-        patchSafely(() => {
+      onQueryStarted: ({ clientId, noteId }, { dispatch, queryFulfilled }) =>
+        removeAtOnce<Session>(queryFulfilled, noteId, (recipe) =>
           dispatch(
             sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
-              if (isSessionListPage(page)) removal = removeById(page.results, noteId);
+              if (isSessionListPage(page)) recipe(page.results);
             }),
-          );
-        });
-        try {
-          await queryFulfilled;
-        } catch {
-          const refused = removal;
-          if (!refused) return;
-          patchSafely(() => {
-            dispatch(
-              sessionEndpoints.util.updateQueryData('getSessionList', { clientId }, (page) => {
-                if (isSessionListPage(page)) putBack(page.results, refused);
-              }),
-            );
-          });
-        }
-      },
+          ),
+        ),
     }),
   }),
 });

@@ -1,5 +1,5 @@
 import { api } from './api';
-import { patchAfterSuccess, patchSafely, putBack, removeById, type Removal } from './patches';
+import { patchAfterSuccess, removeAtOnce } from './patches';
 import type { Template, TemplateBody } from './records';
 
 export type UpdateTemplateArg = { templateId: number; body: TemplateBody };
@@ -45,29 +45,10 @@ export const templateEndpoints = api.injectEndpoints({
      */
     deleteTemplate: build.mutation<unknown, number>({
       query: (templateId) => ({ url: `app/templates/${templateId}`, method: 'DELETE' }),
-      onQueryStarted: async (templateId, { dispatch, queryFulfilled }) => {
-        let removal: Removal<Template> | null = null;
-        patchSafely(() => {
-          dispatch(
-            templateEndpoints.util.updateQueryData('getTemplates', undefined, (templates) => {
-              removal = removeById(templates, templateId);
-            }),
-          );
-        });
-        try {
-          await queryFulfilled;
-        } catch {
-          const refused = removal;
-          if (!refused) return;
-          patchSafely(() => {
-            dispatch(
-              templateEndpoints.util.updateQueryData('getTemplates', undefined, (templates) =>
-                putBack(templates, refused),
-              ),
-            );
-          });
-        }
-      },
+      onQueryStarted: (templateId, { dispatch, queryFulfilled }) =>
+        removeAtOnce<Template>(queryFulfilled, templateId, (recipe) =>
+          dispatch(templateEndpoints.util.updateQueryData('getTemplates', undefined, recipe)),
+        ),
     }),
   }),
 });
