@@ -36,6 +36,7 @@ const switchColours = { false: Palette.disabledButton, true: Palette.primary };
 
 export function AppLockScreen({ navigation }: SettingsStackScreenProps<'AppLockScreen'>) {
   const settings = useAppSelector((state) => state.lock.settings);
+  const isAppLocked = useAppSelector((state) => state.lock.isLocked);
   const dispatch = useAppDispatch();
   const [biometric, setBiometric] = useState<BiometricKind | null>(null);
   const [step, setStep] = useState<Step>({ kind: 'settings' });
@@ -114,6 +115,7 @@ export function AppLockScreen({ navigation }: SettingsStackScreenProps<'AppLockS
             message={isBusy ? 'Saving…' : message}
             disabled={isBusy}
             onComplete={(passcode) => void enterPasscode(passcode)}
+            acceptsKeys={!isAppLocked}
           />
         </ScrollView>
       </View>

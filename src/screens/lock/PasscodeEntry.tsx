@@ -15,6 +15,8 @@ export type PasscodeEntryProps = {
   onComplete: (passcode: string) => void;
   /** The key left of "0", such as the biometric button. */
   extraKey?: ReactNode;
+  /** False while another entry (the lock screen's) covers this one and takes the keyboard. */
+  acceptsKeys?: boolean;
 };
 
 const digitRows = [
@@ -56,6 +58,7 @@ export function PasscodeEntry({
   disabled = false,
   onComplete,
   extraKey,
+  acceptsKeys = true,
 }: PasscodeEntryProps) {
   const [digits, setDigits] = useState('');
   // What the handlers add to: key presses can come faster than renders.
@@ -79,6 +82,7 @@ export function PasscodeEntry({
 
   // Key presses arrive outside React's events; this reads the props of the latest render.
   const pressKey = useEffectEvent((key: string) => {
+    if (!acceptsKeys) return;
     if (/^\d$/.test(key)) addDigit(key);
     else if (key === 'Backspace') removeDigit();
   });
