@@ -170,7 +170,7 @@ describe('ExportScreen', () => {
     expect(await exportAndReadBody()).toMatchObject({ client_ids: [5, 3, 9] });
   });
 
-  test('taps toggle clients, adding at the end; the count counts every id handed back', async () => {
+  test('taps toggle clients, adding at the end; the count counts every id handed back, the export only existing clients', async () => {
     // 404 is a client that no longer exists.
     renderExport({ selectedClientIds: [9, 404] });
     choose('Selected clients');
@@ -186,7 +186,7 @@ describe('ExportScreen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('selectedClientCount')).toHaveTextContent('3 selected'),
     );
-    expect(await exportAndReadBody()).toMatchObject({ client_ids: [404, 5, 3] });
+    expect(await exportAndReadBody()).toMatchObject({ client_ids: [5, 3] });
   });
 
   test('"De-select All" empties the selection it hands back', async () => {

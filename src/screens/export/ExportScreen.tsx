@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useGetClientsQuery } from '@/api';
 import { navigate } from '@/core/navigation/navigate';
 import type { ExportStackScreenProps } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store/hooks';
@@ -50,10 +51,17 @@ export function ExportScreen({ navigation, route }: ExportStackScreenProps<'Expo
   const [customEndDate, setCustomEndDate] = useState(() => new Date());
   const [isExporting, setIsExporting] = useState(false);
   const [isFailureOpen, setFailureOpen] = useState(false);
+  const { data: clients } = useGetClientsQuery();
 
   // The client selection hands its result back through this parameter only.
   const selectedClientIds = route.params?.selectedClientIds ?? NO_CLIENTS;
   const isSelectingClients = clientOption === ClientOptions.SELECTED;
+  // A client deleted since it was chosen would make the service refuse the whole export.
+  const exportedClientIds = useMemo(() => {
+    if (!clients) return selectedClientIds;
+    const existing = new Set(clients.map((client) => client.id));
+    return selectedClientIds.filter((id) => existing.has(id));
+  }, [clients, selectedClientIds]);
 
   const selectClients = () =>
     navigate(navigation, 'ClientSelectionScreen', {
@@ -68,7 +76,7 @@ export function ExportScreen({ navigation, route }: ExportStackScreenProps<'Expo
       startDay: start,
       endDay: end,
       content,
-      clientIds: isSelectingClients ? selectedClientIds : [],
+      clientIds: isSelectingClients ? exportedClientIds : [],
     });
     if (outcome === 'failed') setFailureOpen(true);
   };
