@@ -101,6 +101,14 @@ export type FeedbackTable = {
   created_at: string;
 };
 
+/** Tries per limited key (sign-ins, mail), shared by every server process. */
+export type RateLimitsTable = {
+  key: string;
+  hits: number;
+  /** Milliseconds since 1970 when the key's window ends. */
+  ends_at: number;
+};
+
 export type Database = {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -112,4 +120,5 @@ export type Database = {
   session_images: SessionImagesTable;
   templates: TemplatesTable;
   feedback: FeedbackTable;
+  rate_limits: RateLimitsTable;
 };

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { emailKey } from '../auth/accounts';
 import type { RateLimit } from '../config';
 import type { AppContext } from '../context';
+import { countTries } from '../db/rateLimits';
 import { HttpError } from './errors';
 
 function addressOf(request: FastifyRequest): string {
@@ -12,18 +13,20 @@ function addressOf(request: FastifyRequest): string {
 
 type KeyOf = (request: FastifyRequest) => string;
 
-/** A preHandler that answers 429 once any of the limits is used up. */
-function limits(app: FastifyInstance, checks: [RateLimit, KeyOf][]): preHandlerAsyncHookHandler {
-  const limiters = checks.map(([limit, keyOf]) =>
-    app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: keyOf }),
-  );
+/**
+ * A preHandler that answers 429 once any of the limits is used up. The tries are counted in
+ * the database, so every server process on it applies the same limits.
+ */
+function limits(ctx: AppContext, checks: [RateLimit, KeyOf][]): preHandlerAsyncHookHandler {
   return async (request, reply) => {
-    for (const limiter of limiters) {
-      const result = await limiter(request);
-      if (!result.isAllowed && result.isExceeded) {
-        reply.header('retry-after', String(result.ttlInSeconds));
-        throw new HttpError(429, { detail: 'Too many attempts. Please try again later.' });
-      }
+    const counted = await countTries(
+      ctx.db,
+      checks.map(([limit, keyOf]) => ({ key: keyOf(request), windowMs: limit.windowMs })),
+    );
+    const refused = counted.find((tries, index) => tries.hits > checks[index][0].max);
+    if (refused) {
+      reply.header('retry-after', String(refused.secondsLeft));
+      throw new HttpError(429, { detail: 'Too many attempts. Please try again later.' });
     }
   };
 }
@@ -33,14 +36,10 @@ function limits(app: FastifyInstance, checks: [RateLimit, KeyOf][]): preHandlerA
  * address and client (the strict one, so a stranger uses up only their own share for an
  * address), and per address from everyone (high, against a spread-out attack).
  */
-export function authRateLimits(
-  app: FastifyInstance,
-  ctx: AppContext,
-  route: string,
-): preHandlerAsyncHookHandler {
+export function authRateLimits(ctx: AppContext, route: string): preHandlerAsyncHookHandler {
   const { authRateLimitPerClient, authRateLimitPerAddress, authRateLimitAddressWide } =
     ctx.settings;
-  return limits(app, [
+  return limits(ctx, [
     [authRateLimitPerClient, (request) => `${route}|ip|${request.ip}`],
     [
       authRateLimitPerAddress,
@@ -51,9 +50,9 @@ export function authRateLimits(
 }
 
 export function clientRateLimit(
-  app: FastifyInstance,
+  ctx: AppContext,
   limit: RateLimit,
   route: string,
 ): preHandlerAsyncHookHandler {
-  return limits(app, [[limit, (request) => `${route}|ip|${request.ip}`]]);
+  return limits(ctx, [[limit, (request) => `${route}|ip|${request.ip}`]]);
 }

@@ -44,7 +44,7 @@ const rethrowAs = (ctx: AppContext) => (error: unknown) => {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
-  const checkLoginAttempt = loginAttempts(ctx.settings);
+  const checkLoginAttempt = loginAttempts(ctx);
 
   app.post<{ Body: LoginBody }>(
     '/auth/login/',
@@ -59,13 +59,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const { email, password } = request.body;
-      const attempt = checkLoginAttempt(request.ip, emailKey(email), (seconds) =>
+      const attempt = await checkLoginAttempt(request.ip, emailKey(email), (seconds) =>
         reply.header('retry-after', String(seconds)),
       );
       const user = await findUserByEmail(ctx, email);
       const matches = await verifyPassword(password, user?.password_hash ?? null);
       if (!user || !matches) throw badRequest({ non_field_errors: [refusedLogin] });
-      attempt.succeeded();
+      await attempt.succeeded();
       // Told only to someone who knows the password, so it reveals nothing to a stranger.
       if (!user.email_verified) throw badRequest({ non_field_errors: ['E-mail is not verified.'] });
       if (!user.password_proven) {
@@ -89,7 +89,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           properties: { email: text(320), password1: text(1024), password2: text(1024) },
         },
       },
-      preHandler: authRateLimits(app, ctx, 'register'),
+      preHandler: authRateLimits(ctx, 'register'),
     },
     async (request, reply) => {
       const { email, password1, password2 } = request.body;
@@ -129,7 +129,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: EmailBody }>(
     '/auth/password/reset/',
-    { schema: { body: emailBody }, preHandler: authRateLimits(app, ctx, 'reset') },
+    { schema: { body: emailBody }, preHandler: authRateLimits(ctx, 'reset') },
     async (request) => {
       const user = await findUserByEmail(ctx, request.body.email);
       if (user) await sendPasswordResetEmail(ctx, user.id, user.email).catch(rethrowAs(ctx));
@@ -139,7 +139,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post<{ Body: EmailBody }>(
     '/auth/register/resend-email/',
-    { schema: { body: emailBody }, preHandler: authRateLimits(app, ctx, 'resend') },
+    { schema: { body: emailBody }, preHandler: authRateLimits(ctx, 'resend') },
     async (request) => {
       const user = await findUserByEmail(ctx, request.body.email);
       if (user && !user.email_verified) {
@@ -153,7 +153,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/auth/check-account-types-for-email/',
     {
       schema: { body: emailBody },
-      preHandler: clientRateLimit(app, ctx.settings.authRateLimitPerClient, 'account-types'),
+      preHandler: clientRateLimit(ctx, ctx.settings.authRateLimitPerClient, 'account-types'),
     },
     async (request) => {
       const user = await findUserByEmail(ctx, request.body.email);

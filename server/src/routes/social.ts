@@ -63,7 +63,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
             },
           },
         },
-        preHandler: clientRateLimit(app, perClient, `${provider}-login`),
+        preHandler: clientRateLimit(ctx, perClient, `${provider}-login`),
       },
       async (request) => {
         try {

@@ -1,0 +1,47 @@
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
+
+import { migrateToLatest } from './migrations';
+import type { Database } from './schema';
+
+const int8 = 20;
+
+/**
+ * Counts and other 64-bit integers arrive as texts by default; every one of ours (counts, row
+ * ids, times in milliseconds) stays far below 2^53, so they are read as numbers, as on SQLite.
+ */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8 && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+export type PostgresOptions = {
+  /** Connections this process keeps at most. */
+  poolSize?: number;
+  /** Where a lost connection is reported; the pool replaces it by itself. */
+  log?: (line: string) => void;
+};
+
+/** A pool on the database at `url`, its migrations applied (several processes may start at once). */
+export async function openPostgres(url: string, options: PostgresOptions = {}) {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types,
+    // While the database is away a request fails fast (503) instead of waiting for it.
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+  });
+  // An idle connection the server ends (a restart) is dropped here, not thrown at the process.
+  pool.on('error', (error) => options.log?.(`database connection lost: ${error.message}`));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migrateToLatest(db, 'postgres');
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return { db, close: () => db.destroy() };
+}
