@@ -9,15 +9,8 @@ import { api } from './api';
 import { clientEndpoints, useGetClientsQuery } from './clientEndpoints';
 import { customFieldEndpoints } from './customFieldEndpoints';
 import { imageEndpoints } from './imageEndpoints';
-import type {
-  Client,
-  ClientBody,
-  CustomField,
-  Session,
-  SessionImage,
-  SessionListPage,
-  Template,
-} from './records';
+import type { Client, ClientBody, CustomField, SessionListPage, Template } from './records';
+import { client, image, note } from '@/test/records';
 import { requestTestBed } from '@/test/requestTestBed';
 import { markSessionListForReset, sessionEndpoints } from './sessionEndpoints';
 import { templateEndpoints } from './templateEndpoints';
@@ -29,25 +22,6 @@ const { server } = bed;
 
 function clientBody(first_name: string): ClientBody {
   return { first_name, last_name: '', email: '', phone_number: '', custom_details: '' };
-}
-
-function client(id: number, first_name: string): Client {
-  return { id, ...clientBody(first_name) };
-}
-
-function note(id: number, images: SessionImage[] = []): Session {
-  return {
-    id,
-    client: 7,
-    title: `Note ${id}`,
-    note_text: '',
-    selected_datetime: '2026-01-01T10:00:00.000Z',
-    images,
-  };
-}
-
-function image(id: number, session: number): SessionImage {
-  return { id, session, secure_url: `https://img/${id}`, created_at: '2026-01-01T10:00:00.000Z' };
 }
 
 function requestsFor(methodAndPath: string): number {
@@ -69,7 +43,7 @@ async function cacheClients(clients: Client[]) {
 
 describe('clients', () => {
   test('two subscribers share one request', async () => {
-    server.current.on('GET app/clients/', { json: [client(1, 'Ann')] });
+    server.current.on('GET app/clients/', { json: [client({ id: 1, first_name: 'Ann' })] });
     await Promise.all([
       bed.store.dispatch(clientEndpoints.endpoints.getClients.initiate()),
       bed.store.dispatch(clientEndpoints.endpoints.getClients.initiate()),
@@ -78,15 +52,18 @@ describe('clients', () => {
   });
 
   test('addClient appends the stored client without asking for the list', async () => {
-    await cacheClients([client(2, 'Zoe')]);
-    server.current.on('POST app/clients/', { status: 201, json: client(3, 'Al') });
+    await cacheClients([client({ id: 2, first_name: 'Zoe' })]);
+    server.current.on('POST app/clients/', {
+      status: 201,
+      json: client({ id: 3, first_name: 'Al' }),
+    });
     await bed.store.dispatch(clientEndpoints.endpoints.addClient.initiate(clientBody('Al')));
     expect(cachedClients()?.map((c) => c.id)).toEqual([2, 3]);
     expect(requestsFor('GET app/clients/')).toBe(1);
   });
 
   test('deleteClient removes the client at once and puts it back when refused', async () => {
-    await cacheClients([client(1, 'Ann'), client(2, 'Bo')]);
+    await cacheClients([client({ id: 1, first_name: 'Ann' }), client({ id: 2, first_name: 'Bo' })]);
     let answer: () => void = () => {};
     server.current.on('DELETE app/clients/1', async () => {
       await new Promise<void>((resolve) => (answer = resolve));
@@ -101,13 +78,16 @@ describe('clients', () => {
   });
 
   test('a refused deleteClient puts back only that client, keeping one added meanwhile', async () => {
-    await cacheClients([client(1, 'Ann'), client(2, 'Bo')]);
+    await cacheClients([client({ id: 1, first_name: 'Ann' }), client({ id: 2, first_name: 'Bo' })]);
     let answer: () => void = () => {};
     server.current.on('DELETE app/clients/1', async () => {
       await new Promise<void>((resolve) => (answer = resolve));
       return { status: 500, json: { detail: 'Server error' } };
     });
-    server.current.on('POST app/clients/', { status: 201, json: client(3, 'Cy') });
+    server.current.on('POST app/clients/', {
+      status: 201,
+      json: client({ id: 3, first_name: 'Cy' }),
+    });
     const deletion = bed.store.dispatch(clientEndpoints.endpoints.deleteClient.initiate(1));
     await waitFor(() => expect(requestsFor('DELETE app/clients/1')).toBe(1));
     await bed.store.dispatch(clientEndpoints.endpoints.addClient.initiate(clientBody('Cy')));
@@ -117,15 +97,15 @@ describe('clients', () => {
   });
 
   test('a deleteClient that succeeds leaves the client removed', async () => {
-    await cacheClients([client(1, 'Ann'), client(2, 'Bo')]);
+    await cacheClients([client({ id: 1, first_name: 'Ann' }), client({ id: 2, first_name: 'Bo' })]);
     server.current.on('DELETE app/clients/1', { status: 204 });
     await bed.store.dispatch(clientEndpoints.endpoints.deleteClient.initiate(1));
     expect(cachedClients()?.map((c) => c.id)).toEqual([2]);
   });
 
   test('a refused updateClient still reloads the list and the client', async () => {
-    await cacheClients([client(1, 'Ann')]);
-    server.current.on('GET app/clients/1', { json: client(1, 'Ann') });
+    await cacheClients([client({ id: 1, first_name: 'Ann' })]);
+    server.current.on('GET app/clients/1', { json: client({ id: 1, first_name: 'Ann' }) });
     await bed.store.dispatch(clientEndpoints.endpoints.getClient.initiate(1));
     server.current.on('PUT app/clients/1', { status: 400, json: { first_name: ['Required.'] } });
     await bed.store.dispatch(
@@ -138,7 +118,7 @@ describe('clients', () => {
   });
 
   test('emptying the cache makes a shown query ask again', async () => {
-    server.current.on('GET app/clients/', { json: [client(1, 'Ann')] });
+    server.current.on('GET app/clients/', { json: [client({ id: 1, first_name: 'Ann' })] });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <Provider store={bed.store}>{children}</Provider>
     );
@@ -154,8 +134,11 @@ describe('clients', () => {
 });
 
 describe("a client's notes", () => {
-  const page1 = { results: [note(1), note(2)], next: 'http://x/api/app/session-list-v2/7?page=2' };
-  const page2 = { results: [note(3)], next: null };
+  const page1 = {
+    results: [note({ id: 1 }), note({ id: 2 })],
+    next: 'http://x/api/app/session-list-v2/7?page=2',
+  };
+  const page2 = { results: [note({ id: 3 })], next: null };
 
   function askForPage(page: number) {
     return bed.store.dispatch(
@@ -182,25 +165,29 @@ describe("a client's notes", () => {
   test('the reset leaves exactly the new page 1 and no marker', async () => {
     await cachePages();
     server.current.on('GET app/session-list-v2/7?page=1', {
-      json: { ...page1, results: [note(9), note(1)] },
+      json: { ...page1, results: [note({ id: 9 }), note({ id: 1 })] },
     });
     bed.store.dispatch(markSessionListForReset(7));
     await askForPage(1);
     expect(server.current.requests).toHaveLength(3);
     expect(cachedNotes()).toEqual({
-      results: [note(9), note(1)],
+      results: [note({ id: 9 }), note({ id: 1 })],
       next: 'http://x/api/app/session-list-v2/7?page=2',
     });
   });
 
   test.each([
-    ['a cached note gets the images appended', 2, [[], [image(10, 2), image(11, 2)]]],
+    [
+      'a cached note gets the images appended',
+      2,
+      [[], [image({ id: 10, session: 2 }), image({ id: 11, session: 2 })]],
+    ],
     ['a note that is not cached changes nothing', 99, [[], []]],
   ])('uploadImages: %s', async (_case, sessionId, expectedImages) => {
     server.current.on('GET app/session-list-v2/7?page=1', { json: { ...page1, next: null } });
     await askForPage(1);
     server.current.on('POST app/upload-images/', {
-      json: [image(10, sessionId), image(11, sessionId)],
+      json: [image({ id: 10, session: sessionId }), image({ id: 11, session: sessionId })],
     });
     await bed.store.dispatch(
       imageEndpoints.endpoints.uploadImages.initiate({ body: new FormData(), clientId: 7 }),
@@ -213,7 +200,13 @@ describe("a client's notes", () => {
     ['a refused deleteImage puts the image back', 500, [[10, 11], []]],
   ])('%s', async (_case, status, expectedImageIds) => {
     server.current.on('GET app/session-list-v2/7?page=1', {
-      json: { results: [note(1, [image(10, 1), image(11, 1)]), note(2)], next: null },
+      json: {
+        results: [
+          note({ id: 1, images: [image({ id: 10, session: 1 }), image({ id: 11, session: 1 })] }),
+          note({ id: 2 }),
+        ],
+        next: null,
+      },
     });
     await askForPage(1);
     let answer: () => void = () => {};
@@ -236,7 +229,7 @@ describe("a client's notes", () => {
     ['a refused deleteSession puts the note back', 500, [1, 2]],
   ])('%s', async (_case, status, expectedIds) => {
     server.current.on('GET app/session-list-v2/7?page=1', {
-      json: { results: [note(1), note(2)], next: null },
+      json: { results: [note({ id: 1 }), note({ id: 2 })], next: null },
     });
     await askForPage(1);
     let answer: () => void = () => {};
@@ -255,13 +248,13 @@ describe("a client's notes", () => {
   });
 
   test('updateSession patches text, date and title and keeps the images', async () => {
-    const withImage = { ...note(1), images: [image(10, 1)] };
+    const withImage = { ...note({ id: 1 }), images: [image({ id: 10, session: 1 })] };
     server.current.on('GET app/session-list-v2/7?page=1', {
       json: { results: [withImage], next: null },
     });
     await askForPage(1);
     const body = { note_text: 'new', selected_datetime: '2026-02-02T00:00:00.000Z', title: 'T' };
-    server.current.on('PUT app/sessions/7/1', { json: { ...note(1), ...body } });
+    server.current.on('PUT app/sessions/7/1', { json: { ...note({ id: 1 }), ...body } });
     await bed.store.dispatch(
       sessionEndpoints.endpoints.updateSession.initiate({ clientId: 7, noteId: 1, body }),
     );

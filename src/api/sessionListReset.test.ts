@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { Session, SessionListPage } from './records';
+import type { SessionListPage } from './records';
+import { note } from '@/test/records';
 import { requestTestBed } from '@/test/requestTestBed';
 import { markSessionListForReset, resetSessionList, sessionEndpoints } from './sessionEndpoints';
 
@@ -8,17 +9,6 @@ const bed = requestTestBed();
 const { server } = bed;
 
 const listPath = 'app/session-list-v2/7';
-
-function note(id: number): Session {
-  return {
-    id,
-    client: 7,
-    title: `Note ${id}`,
-    note_text: '',
-    selected_datetime: '2026-01-01T10:00:00.000Z',
-    images: [],
-  };
-}
 
 function cachedNotes(): SessionListPage | undefined {
   return sessionEndpoints.endpoints.getSessionList.select({ clientId: 7 })(bed.store.getState())
@@ -35,8 +25,11 @@ function pagesAsked(): string[] {
   return server.current.requests.map((request) => request.url.replace(`${listPath}?`, ''));
 }
 
-const page1 = { results: [note(1), note(2)], next: `http://x/api/${listPath}?page=2` };
-const page2 = { results: [note(3)], next: null };
+const page1 = {
+  results: [note({ id: 1 }), note({ id: 2 })],
+  next: `http://x/api/${listPath}?page=2`,
+};
+const page2 = { results: [note({ id: 3 })], next: null };
 
 /** Holds the answers to page 2 until `release` is called. */
 function holdPage2(answer: object = { json: page2 }) {
@@ -57,7 +50,7 @@ describe('the reset of a client notes', () => {
     await waitFor(() => expect(pagesAsked()).toEqual(['page=1', 'page=2']));
 
     server.current.on(`GET ${listPath}?page=1`, {
-      json: { ...page1, results: [note(9), note(1)] },
+      json: { ...page1, results: [note({ id: 9 }), note({ id: 1 })] },
     });
     bed.store.dispatch(resetSessionList(7));
     release();
@@ -65,7 +58,10 @@ describe('the reset of a client notes', () => {
 
     await waitFor(() => expect(pagesAsked()).toEqual(['page=1', 'page=2', 'page=1']));
     await waitFor(() => expect(cachedNotes()?.shouldClearCache).toBeUndefined());
-    expect(cachedNotes()).toEqual({ results: [note(9), note(1)], next: page1.next });
+    expect(cachedNotes()).toEqual({
+      results: [note({ id: 9 }), note({ id: 1 })],
+      next: page1.next,
+    });
   });
 
   test('a reset while page 2 fails still ends with page 1', async () => {

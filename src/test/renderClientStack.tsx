@@ -6,6 +6,7 @@ import type { Client, CustomField, Session } from '@/api';
 import type { ClientStackParamList, ClientStackScreenProps } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/store';
 import { cleanUpStore, renderWithStore } from '@/test/render';
+import { client, field, note } from '@/test/records';
 import { Text } from '@/ui';
 
 import { ClientDetailsScreen } from '@/screens/clients/ClientDetailsScreen';
@@ -100,22 +101,12 @@ export function renderClientStack(history: Route[keyof ClientStackParamList][]) 
   );
 }
 
-let nextId = 100;
-
 export function aClient(first_name: string, last_name: string, custom_details = ''): Client {
-  nextId += 1;
-  return { id: nextId, first_name, last_name, email: '', phone_number: '', custom_details };
+  return client({ first_name, last_name, custom_details });
 }
 
-export function aNote(id: number, client: number, note_text: string): Session {
-  return {
-    id,
-    client,
-    title: `Note ${id}`,
-    note_text,
-    selected_datetime: '2024-03-05T12:00:00.000Z',
-    images: [],
-  };
+export function aNote(id: number, clientId: number, note_text: string): Session {
+  return note({ id, client: clientId, note_text, selected_datetime: '2024-03-05T12:00:00.000Z' });
 }
 
 export const ada: Client = {
@@ -128,11 +119,11 @@ export const ada: Client = {
 };
 
 export function aField(id: number, title: string, hidden = false): CustomField {
-  return { id, title, hidden };
+  return field({ id, title, hidden });
 }
 
 export function aSession(id: number, selected_datetime: string, note_text = ''): Session {
-  return { id, client: ada.id, title: '', note_text, selected_datetime, images: [] };
+  return note({ id, client: ada.id, title: '', note_text, selected_datetime });
 }
 
 export const notesOfAda = {

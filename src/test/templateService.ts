@@ -1,12 +1,13 @@
 import type { ExtraUserInfo, Template } from '@/api';
 
+import { template } from './records';
 import type { ScriptedServer } from './scriptedServer';
 
 /** Ids up to this are answered by the template routes; new templates count up from 100. */
 const MAX_ID = 120;
 
 export function aTemplate(id: number, title: string, template_text = `${title} text`): Template {
-  return { id, title, template_text };
+  return template({ id, title, template_text });
 }
 
 /**

@@ -1,13 +1,10 @@
 import type { SessionImage } from '@/api/records';
+import { image } from '@/test/records';
 
 import { restore_token, sign_in, sign_out } from './authSlice';
 import { addCurrentImages, removeCurrentImageById, setCurrentImages } from './generalSlice';
 import { createStore } from './store';
 import { addToastMessage, removeToastMessage } from './toastSlice';
-
-function image(id: number, created_at: string): SessionImage {
-  return { id, created_at, secure_url: `https://media.example/${id}.jpg` } as SessionImage;
-}
 
 function idsAfter(existing: SessionImage[], added: SessionImage[]): number[] {
   const store = createStore();
@@ -21,36 +18,47 @@ describe('addCurrentImages', () => {
     [
       'newest first becomes oldest first',
       [],
-      [image(2, '2024-05-02T10:00:00.000Z'), image(1, '2024-05-01T10:00:00.000Z')],
+      [
+        image({ id: 2, created_at: '2024-05-02T10:00:00.000Z' }),
+        image({ id: 1, created_at: '2024-05-01T10:00:00.000Z' }),
+      ],
       [1, 2],
     ],
     [
       'the same instant is ordered by id',
-      [image(9, '2024-05-01T10:00:00.000Z')],
-      [image(4, '2024-05-01T10:00:00.000Z')],
+      [image({ id: 9, created_at: '2024-05-01T10:00:00.000Z' })],
+      [image({ id: 4, created_at: '2024-05-01T10:00:00.000Z' })],
       [4, 9],
     ],
     [
       // Compared as points in time, not as texts: 09:30+02:00 is before 08:00Z.
       'offsets are compared as instants',
-      [image(1, '2024-05-01T08:00:00.000Z')],
-      [image(2, '2024-05-01T09:30:00+02:00')],
+      [image({ id: 1, created_at: '2024-05-01T08:00:00.000Z' })],
+      [image({ id: 2, created_at: '2024-05-01T09:30:00+02:00' })],
       [2, 1],
     ],
     [
       'an image in both lists is kept twice',
-      [image(3, '2024-05-01T10:00:00.000Z')],
-      [image(3, '2024-05-01T10:00:00.000Z')],
+      [image({ id: 3, created_at: '2024-05-01T10:00:00.000Z' })],
+      [image({ id: 3, created_at: '2024-05-01T10:00:00.000Z' })],
       [3, 3],
     ],
-    ['one image on an empty list', [], [image(5, '2024-05-01T10:00:00.000Z')], [5]],
+    [
+      'one image on an empty list',
+      [],
+      [image({ id: 5, created_at: '2024-05-01T10:00:00.000Z' })],
+      [5],
+    ],
   ])('%s', (_case, existing, added, expected) => {
     expect(idsAfter(existing, added)).toEqual(expected);
   });
 
   test('setCurrentImages keeps the given order and removing an absent id changes nothing', () => {
     const store = createStore();
-    const given = [image(2, '2024-05-02T10:00:00.000Z'), image(1, '2024-05-01T10:00:00.000Z')];
+    const given = [
+      image({ id: 2, created_at: '2024-05-02T10:00:00.000Z' }),
+      image({ id: 1, created_at: '2024-05-01T10:00:00.000Z' }),
+    ];
     store.dispatch(setCurrentImages(given));
     store.dispatch(removeCurrentImageById(77));
     expect(store.getState().general.currentImages).toEqual(given);

@@ -1,10 +1,9 @@
-import type { Client } from '@/api/records';
+import { client as aClient } from '@/test/records';
 
 import { buildClientSearchIndex, filterClients } from './clientFilter';
 
-function client(id: number, first_name: string, last_name: string, custom_details = ''): Client {
-  return { id, first_name, last_name, email: '', phone_number: '', custom_details };
-}
+const client = (id: number, first_name: string, last_name: string, custom_details = '') =>
+  aClient({ id, first_name, last_name, custom_details });
 
 const clients = [
   client(1, 'Ann', 'Smith', '{"2":"Blue Lake","10":"smith street"}'),

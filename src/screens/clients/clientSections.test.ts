@@ -1,18 +1,9 @@
 import type { Client } from '@/api/records';
+import { client as aClient } from '@/test/records';
 
 import { buildClientSections, clientCountText } from './clientSections';
 
-let nextId = 1;
-function client(first_name: string, last_name: string): Client {
-  return {
-    id: nextId++,
-    first_name,
-    last_name,
-    email: '',
-    phone_number: '',
-    custom_details: '',
-  };
-}
+const client = (first_name: string, last_name: string) => aClient({ first_name, last_name });
 
 /** Sections as "TITLE: First Last, First Last". */
 function outline(clients: Client[]): string[] {
