@@ -1,0 +1,133 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  apiCall,
+  baseUrl,
+  expect,
+  freshEmail,
+  password,
+  signInThroughApp,
+  test,
+  verifiedAccount,
+} from './support';
+
+type Client = { id: number; first_name: string; last_name: string };
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Serious and critical violations of the rules, each with the views it found them in. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+async function expectAccessible(page: Page, where: string) {
+  // A dialog or sheet becomes a dialog (and traps the focus) once its fade-in has ended.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  expect(await seriousViolations(page), where).toEqual([]);
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+async function openDrawerEntry(page: Page, entry: string) {
+  await visible(page.getByTestId('menuButton')).click();
+  await visible(page.getByRole('button', { name: entry, exact: true })).click();
+}
+
+async function signedInAccount(label: string) {
+  const email = freshEmail(label);
+  const token = await verifiedAccount(email);
+  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  await apiCall(token, 'POST', 'app/clients/', {
+    first_name: 'Ann',
+    last_name: 'Lee',
+    email: '',
+    phone_number: '',
+    custom_details: '',
+  });
+  await apiCall(token, 'POST', 'app/custom-fields/', { title: 'Favourite tea' });
+  return { email, token };
+}
+
+test('every screen and dialog the journeys reach passes the WCAG 2.1 AA rules', async ({
+  page,
+}) => {
+  const { email, token } = await signedInAccount('audited');
+  const [ann] = await apiCall<Client[]>(token, 'GET', 'app/clients/');
+
+  await page.goto(baseUrl());
+  await expect(page.getByTestId('emailSignUpButton')).toBeVisible();
+  await expectAccessible(page, 'landing');
+  await page.getByTestId('termsAndConditionsLink').click();
+  await expect(page).toHaveURL(/terms-and-conditions/);
+  await expectAccessible(page, 'terms and conditions');
+  await page.goBack();
+
+  await page.getByTestId('emailSignUpButton').click();
+  await expect(page.getByTestId('emailTextInput')).toBeVisible();
+  await expectAccessible(page, 'e-mail entry');
+  await page.getByTestId('emailTextInput').fill(email);
+  await page.getByTestId('emailTextInput').press('Enter');
+  await expect(page.getByTestId('passwordTextInput')).toBeVisible();
+  await expectAccessible(page, 'password entry');
+  await page.getByTestId('passwordTextInput').fill(password);
+  await page.getByTestId('passwordTextInput').press('Enter');
+
+  await expect(page.getByTestId('clientCount')).toHaveText('1 Client');
+  await expectAccessible(page, 'client list');
+  await expect(page).toHaveTitle('Clients — Vellumor');
+  await visible(page.getByTestId('menuButton')).click();
+  await expect(visible(page.getByTestId('signOutButton'))).toBeVisible();
+  await expectAccessible(page, 'open drawer');
+  await visible(page.getByRole('button', { name: 'Clients', exact: true })).click();
+
+  await page.getByTestId('addClientHeaderButton').click();
+  await expect(page.getByTestId('firstNameTextInput')).toBeVisible();
+  await expectAccessible(page, 'new client');
+  await visible(page.getByRole('button', { name: 'Close' })).click();
+
+  await page.getByTestId(`clientListItem-${ann.id}`).click();
+  await expect(page.getByTestId('addNoteButton')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/app/clients/${ann.id}$`));
+  await expect(page).toHaveTitle('Ann Lee — Notes — Vellumor');
+  await expectAccessible(page, 'client notes');
+  await visible(page.getByTestId('optionsHeaderButton')).click();
+  await expect(page.getByText('Delete Client', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'client options sheet');
+  await page.getByText('Delete Client', { exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Delete client named Ann Lee?' })).toBeVisible();
+  await expectAccessible(page, 'delete client dialog');
+  await page.keyboard.press('Escape');
+
+  await visible(page.getByTestId('clientDetailsButton')).click();
+  await expect(page.getByTestId('editDetailsButton')).toBeVisible();
+  await expectAccessible(page, 'client details');
+  await page.getByTestId('editDetailsButton').click();
+  await expect(page.getByTestId('firstNameTextInput')).toBeVisible();
+  await expectAccessible(page, 'client details in edit mode');
+
+  // Opened from its address alone, the page finds the name itself.
+  await page.goto(`${baseUrl()}app/clients/${ann.id}`);
+  await expect(visible(page.getByRole('heading', { name: 'Ann Lee' }))).toBeVisible();
+  await visible(page.getByTestId('backButton')).click();
+
+  await openDrawerEntry(page, 'Manage Fields');
+  await expect(page.getByTestId('addFieldButton')).toBeVisible();
+  await expectAccessible(page, 'manage fields');
+  await page.getByTestId('addFieldButton').click();
+  await expect(page.getByTestId('fieldNameTextInput')).toBeVisible();
+  await expectAccessible(page, 'add field dialog');
+  await page.keyboard.press('Escape');
+
+  for (const entry of ['Note Templates', 'Export', 'Settings', 'Help']) {
+    await openDrawerEntry(page, entry);
+    await expect(visible(page.getByRole('heading', { level: 1 }))).toBeVisible();
+    await expectAccessible(page, entry);
+  }
+});
