@@ -5,6 +5,7 @@ import { AppFrame } from '@/app/App';
 import { waitSecondsAfter } from '@/core/lock/attempts';
 import { defaultLockSettings, type LockSettings } from '@/core/lock/lockSettings';
 import { storePasscode } from '@/core/lock/passcode';
+import { noteSaveQueued } from '@/core/store/pendingSavesSlice';
 import type { AppStore, RootState } from '@/core/store/store';
 import { authenticateWithBiometrics, biometricKind } from '@/platform/biometrics';
 import { storedItems } from '@/test/memorySecureStore';
@@ -225,6 +226,28 @@ describe('unlocking', () => {
     expect(app.getState().auth.userToken).toBeNull();
     await waitFor(() => expect([...storedItems.keys()]).toEqual([]));
     expect(server.current.requests.map((request) => request.url)).toEqual(['auth/logout/']);
+  });
+
+  test('before that sign-out, a note text still waiting is sent while the token works', async () => {
+    server.current.on('PUT app/sessions/4/12', { json: {} });
+    server.current.on('POST auth/logout/', { status: 204 });
+    await withLock({ failedAttempts: 9 });
+    await startSignedIn();
+    const body = {
+      note_text: 'Not yet saved',
+      title: null,
+      selected_datetime: '2026-01-01T10:00:00Z',
+    };
+    act(() => {
+      store?.dispatch(noteSaveQueued({ clientId: 4, noteId: 12, body, dateChanged: false }));
+    });
+
+    typePasscode('000000');
+
+    await screen.findByText('Stand-in of LandingScreen', {}, whileHashing);
+    const sent = server.current.requests.map((request) => `${request.method} ${request.url}`);
+    expect(sent).toEqual(['PUT app/sessions/4/12', 'POST auth/logout/']);
+    expect(server.current.requests[0].headers.authorization).toBe(`Token ${token}`);
   });
 });
 

@@ -8,6 +8,7 @@ import { updateLockSettings } from '@/core/lock/lockActions';
 import { verifyPasscode } from '@/core/lock/passcode';
 import { clearTokenLocalStorage } from '@/core/session/tokenStorage';
 import { sign_out } from '@/core/store/authSlice';
+import { retryPendingSaves } from '@/core/store/noteSaves';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { setSignedOutAfterTooManyTries, unlockApp } from '@/core/store/lockSlice';
 import {
@@ -21,6 +22,10 @@ import { triesLeftText, waitText, wrongPasscodeText } from './lockTexts';
 import { PasscodeEntry } from './PasscodeEntry';
 
 const logo = require('../../../assets/images/logo-rounded.png');
+
+const PENDING_SAVES_GRACE_MS = 5000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function secondsFromNowTo(until: number | null): number {
   return until === null ? 0 : Math.max(0, Math.ceil((until - Date.now()) / 1000));
@@ -63,8 +68,10 @@ export function LockScreen() {
       setMessage(`${kind} did not recognise you. Enter your passcode.`);
   };
 
-  // The notes stay on the server; only this phone loses its access.
-  const signOutAfterTooManyTries = () => {
+  // The notes stay on the server; only this phone loses its access. Note texts still waiting
+  // are sent first, while the token works, for a few seconds at most.
+  const signOutAfterTooManyTries = async () => {
+    await Promise.race([dispatch(retryPendingSaves()), delay(PENDING_SAVES_GRACE_MS)]);
     void logout();
     dispatch(sign_out());
     void clearTokenLocalStorage();
@@ -81,7 +88,9 @@ export function LockScreen() {
     }
     const failedAttempts = settings.failedAttempts + 1;
     if (failedAttempts >= ATTEMPTS_BEFORE_SIGN_OUT) {
-      signOutAfterTooManyTries();
+      // The pad stays busy: the sign-out is under way.
+      setChecking(true);
+      await signOutAfterTooManyTries();
       return;
     }
     const wait = waitSecondsAfter(failedAttempts);
