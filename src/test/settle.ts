@@ -1,7 +1,9 @@
+import { releaseAndroidBack } from '@/test/androidBack';
 import { releaseConsole } from '@/test/captureConsole';
 import { storedItems } from '@/test/memorySecureStore';
 
 beforeEach(() => storedItems.clear());
+beforeEach(releaseAndroidBack);
 
 // A capture lasts until the next test begins, so that it also takes in what the test's own
 // clean-up logs (a request the test left unanswered is aborted then).
