@@ -6,6 +6,7 @@ import { AppFrame } from '@/app/App';
 import { config } from '@/config';
 import { sign_in } from '@/core/store/authSlice';
 import type { AppStore } from '@/core/store/store';
+import { pressAndroidBack } from '@/test/androidBack';
 import { captureConsole } from '@/test/captureConsole';
 import { storedItems } from '@/test/memorySecureStore';
 import { cleanUpStore, renderWithStore } from '@/test/render';
@@ -140,8 +141,7 @@ describe('"Session expired"', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByLabelText('close')).toBeNull();
 
-    // The Android back key reaches a dialog as its close request.
-    fireEvent(screen.UNSAFE_getByType(NativeModal), 'requestClose');
+    pressAndroidBack();
     expect(screen.getByText('Session expired')).toBeOnTheScreen();
 
     fireEvent.press(within(screen.UNSAFE_getByType(NativeModal)).getByText('Sign out'));

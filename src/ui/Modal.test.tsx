@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Modal as NativeModal, Platform, StyleSheet } from 'react-native';
 
+import { pressAndroidBack } from '@/test/androidBack';
 import { renderWithStore } from '@/test/render';
 
 import { Modal, type ModalProps } from './Modal';
@@ -23,17 +24,12 @@ function renderModal(props: Partial<ModalProps> = {}) {
   return { onPressButton };
 }
 
-/** The Android back key reaches a dialog as the platform modal's close request. */
-function pressBack() {
-  screen.UNSAFE_getByType(NativeModal).props.onRequestClose();
-}
-
 describe('Modal', () => {
   test('without a close action it has no close button and the back key leaves it open', () => {
     const { onPressButton } = renderModal();
 
     expect(screen.queryByLabelText('close')).toBeNull();
-    pressBack();
+    pressAndroidBack();
     fireEvent.press(screen.getByTestId('modalBackdrop'));
     expect(screen.getByText('Delete client?')).toBeOnTheScreen();
     expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
@@ -50,7 +46,7 @@ describe('Modal', () => {
     expect(closeModalFunction).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'close' }));
-    pressBack();
+    pressAndroidBack();
     expect(closeModalFunction).toHaveBeenCalledTimes(2);
   });
 

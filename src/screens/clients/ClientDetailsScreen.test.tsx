@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { copyToClipboard } from '@/platform/clipboard';
+import { pressAndroidBack, watchAndroidBack } from '@/test/androidBack';
 import { captureConsole } from '@/test/captureConsole';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
@@ -284,27 +285,20 @@ describe('client details', () => {
   });
 
   test('the Android back key with unsaved changes asks first, and "Discard" leaves', async () => {
-    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    watchAndroidBack();
     await openDetails();
-    const pressBack = () =>
-      act(() => {
-        for (const [name, handler] of addListener.mock.calls) {
-          if (name === 'hardwareBackPress' && handler()) return;
-        }
-      });
     fireEvent.press(screen.getByTestId('editDetailsButton'));
     fireEvent.changeText(screen.getByTestId('firstNameTextInput'), 'Augusta');
 
-    pressBack();
+    pressAndroidBack();
     expect(screen.getByText('Discard current changes?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.getByTestId('firstNameTextInput')).toHaveDisplayValue('Augusta');
 
-    pressBack();
+    pressAndroidBack();
     fireEvent.press(screen.getByText('Discard'));
     await waitFor(() => expect(screen.queryByText('Details')).toBeNull());
     expect(screen.getByText('Notes')).toBeOnTheScreen();
-    addListener.mockRestore();
   });
 
   test('a failed load shows the error view and "Retry" brings the form', async () => {
