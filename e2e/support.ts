@@ -89,6 +89,14 @@ async function post(path: string, body: unknown, token?: string): Promise<Respon
   });
 }
 
+/** Signs in through the API and returns the account's token. */
+export async function apiSignIn(email: string, secret = password): Promise<string> {
+  const login = await post('auth/login/', { email, password: secret });
+  expect(login.status, await login.clone().text()).toBeLessThan(300);
+  const { key } = (await login.json()) as { key: string };
+  return key;
+}
+
 /** Registers and verifies an account through the API and returns its token. */
 export async function verifiedAccount(email: string): Promise<string> {
   const registered = await post('auth/register/', {
@@ -98,9 +106,15 @@ export async function verifiedAccount(email: string): Promise<string> {
   });
   expect(registered.status, await registered.clone().text()).toBeLessThan(300);
   await confirmAddress(await linkFromOutbox(email));
-  const login = await post('auth/login/', { email, password });
-  const { key } = (await login.json()) as { key: string };
-  return key;
+  return apiSignIn(email);
+}
+
+/** A fresh verified account past onboarding, so that signing in opens the client list. */
+export async function onboardedAccount(label: string): Promise<{ email: string; token: string }> {
+  const email = freshEmail(label);
+  const token = await verifiedAccount(email);
+  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  return { email, token };
 }
 
 /** Sends a JSON request with the account's token and returns the parsed answer. */
@@ -120,6 +134,33 @@ export async function apiCall<T>(
   return (text ? JSON.parse(text) : null) as T;
 }
 
+type NewClient = {
+  first_name: string;
+  last_name: string;
+  email?: string;
+  phone_number?: string;
+  custom_details?: string;
+};
+
+/** Adds a client through the API; the details not given stay empty. */
+export async function addClient<T = { id: number }>(token: string, client: NewClient): Promise<T> {
+  return apiCall<T>(token, 'POST', 'app/clients/', {
+    email: '',
+    phone_number: '',
+    custom_details: '',
+    ...client,
+  });
+}
+
+/** Adds a note to a client through the API. */
+export async function addNote(
+  token: string,
+  clientId: number,
+  note: { selected_datetime: string; note_text: string; title: string },
+): Promise<void> {
+  await apiCall(token, 'POST', `app/sessions/${clientId}`, { client: clientId, ...note });
+}
+
 /** Signs in through the app's e-mail screens, from the landing screen. */
 export async function signInThroughApp(
   page: Page,
@@ -131,6 +172,24 @@ export async function signInThroughApp(
   await page.getByTestId('emailTextInput').press('Enter');
   await page.getByTestId('passwordTextInput').fill(secret);
   await page.getByTestId('passwordTextInput').press('Enter');
+}
+
+/** Opens the app at `url` and signs in through its e-mail screens. */
+export async function openApp(page: Page, email: string, url = baseUrl()): Promise<void> {
+  await page.goto(url);
+  await signInThroughApp(page, email);
+}
+
+/** The control of the screen on top; screens below it stay in the page. */
+export const shown = (page: Page, testID: string) =>
+  page.getByTestId(testID).filter({ visible: true });
+
+/** Opens a drawer entry from the header of whichever entry is showing. */
+export async function openEntry(page: Page, label: string): Promise<void> {
+  await shown(page, 'menuButton').click();
+  // An entry's accessible name may start with its icon's glyph.
+  const entry = page.getByRole('button', { name: new RegExp(`(^|\\s)${label}$`) });
+  await entry.filter({ visible: true }).click();
 }
 
 /** An identity token as Apple would issue it, signed by the journeys' stand-in key set. */
