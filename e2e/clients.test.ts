@@ -1,11 +1,12 @@
 import {
+  addClient,
+  addNote,
   apiCall,
-  baseUrl,
   expect,
-  freshEmail,
-  signInThroughApp,
+  onboardedAccount,
+  openApp,
+  openEntry,
   test,
-  verifiedAccount,
 } from './support';
 
 type Client = { id: number; first_name: string };
@@ -13,31 +14,19 @@ type Client = { id: number; first_name: string };
 test('a client from creation to deletion: sections, search by name, custom value and note text', async ({
   page,
 }) => {
-  const email = freshEmail('practitioner');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
-  await apiCall(token, 'POST', 'app/clients/', {
-    first_name: 'Bruno',
-    last_name: 'Adler',
-    email: '',
-    phone_number: '',
-    custom_details: '',
-  });
+  const { email, token } = await onboardedAccount('practitioner');
+  await addClient(token, { first_name: 'Bruno', last_name: 'Adler' });
 
-  await page.goto(baseUrl());
-  await signInThroughApp(page, email);
+  await openApp(page, email);
   await expect(page.getByTestId('clientCount')).toHaveText('1 Client');
 
   // Each drawer entry keeps its screen, and so its own menu button, in the page.
-  const menuButton = page.getByTestId('menuButton').filter({ visible: true });
-  await menuButton.click();
-  await page.getByText('Manage Fields', { exact: true }).filter({ visible: true }).click();
+  await openEntry(page, 'Manage Fields');
   await page.getByTestId('addFieldButton').click();
   await page.getByTestId('fieldNameTextInput').fill('Favourite tea');
   await page.getByTestId('confirmAddField').click();
   await expect(page.getByText('Favourite tea', { exact: true })).toBeVisible();
-  await menuButton.click();
-  await page.getByText('Clients', { exact: true }).filter({ visible: true }).click();
+  await openEntry(page, 'Clients');
 
   await page.getByTestId('addClientHeaderButton').click();
   await page.getByTestId('firstNameTextInput').fill('Ada');
@@ -54,8 +43,7 @@ test('a client from creation to deletion: sections, search by name, custom value
   const clients = await apiCall<Client[]>(token, 'GET', 'app/clients/');
   const ada = clients.find((client) => client.first_name === 'Ada');
   if (!ada) throw new Error('The new client did not reach the server');
-  await apiCall(token, 'POST', `app/sessions/${ada.id}`, {
-    client: ada.id,
+  await addNote(token, ada.id, {
     selected_datetime: new Date().toISOString(),
     note_text: '<p>Talked about the analytical engine</p>',
     title: 'First visit',
@@ -91,9 +79,7 @@ test('a client from creation to deletion: sections, search by name, custom value
 test('the list orders by last name, then first name, and groups accented letters with their base', async ({
   page,
 }) => {
-  const email = freshEmail('orderly');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  const { email, token } = await onboardedAccount('orderly');
   for (const [first_name, last_name] of [
     ['Al', 'Smithe'],
     ['Zed', 'Smith'],
@@ -101,17 +87,10 @@ test('the list orders by last name, then first name, and groups accented letters
     ['Bea', 'Émond'],
     ['Cy', 'Ebert'],
   ]) {
-    await apiCall(token, 'POST', 'app/clients/', {
-      first_name,
-      last_name,
-      email: '',
-      phone_number: '',
-      custom_details: '',
-    });
+    await addClient(token, { first_name, last_name });
   }
 
-  await page.goto(baseUrl());
-  await signInThroughApp(page, email);
+  await openApp(page, email);
   const list = page.getByTestId('clientList');
   await expect(page.getByTestId('clientCount')).toHaveText('5 Clients');
   await expect(list).toHaveText(/^ECy EbertBea ÉmondAnn EyreSZed SmithAl Smithe5 Clients$/);
