@@ -1,46 +1,29 @@
 import { readFileSync } from 'node:fs';
 
 import { pdfText } from '../server/test/pdfText';
-import {
-  apiCall,
-  baseUrl,
-  expect,
-  freshEmail,
-  signInThroughApp,
-  test,
-  verifiedAccount,
-} from './support';
-
-type Client = { id: number };
+import { addClient, addNote, expect, onboardedAccount, openApp, openEntry, test } from './support';
 
 test('"All content" for "All time" downloads a PDF that holds the notes', async ({ page }) => {
-  const email = freshEmail('exporter');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
-  const grace = await apiCall<Client>(token, 'POST', 'app/clients/', {
+  const { email, token } = await onboardedAccount('exporter');
+  const grace = await addClient(token, {
     first_name: 'Grace',
     last_name: 'Hopper',
     email: 'grace@example.com',
-    phone_number: '',
-    custom_details: '',
   });
   const notes = [
     ['2021-06-01T09:30:00.000Z', 'Discussed the compiler backlog'],
     ['2024-11-20T16:00:00.000Z', 'Nanoseconds explained with wire'],
   ];
   for (const [when, text] of notes) {
-    await apiCall(token, 'POST', `app/sessions/${grace.id}`, {
-      client: grace.id,
+    await addNote(token, grace.id, {
       selected_datetime: when,
       note_text: `<p>${text}</p>`,
       title: 'Visit',
     });
   }
 
-  await page.goto(baseUrl());
-  await signInThroughApp(page, email);
-  await page.getByTestId('menuButton').filter({ visible: true }).click();
-  await page.getByText('Export', { exact: true }).filter({ visible: true }).click();
+  await openApp(page, email);
+  await openEntry(page, 'Export');
   await page.getByRole('radio', { name: 'All content' }).click();
   await page.getByRole('radio', { name: 'All time' }).click();
   await expect(page.getByRole('radio', { name: 'All content' })).toBeChecked();
@@ -64,9 +47,7 @@ test('"All content" for "All time" downloads a PDF that holds the notes', async 
 test('where the browser can share files, the PDF goes to the share sheet, and a dismissal shows nothing', async ({
   page,
 }) => {
-  const email = freshEmail('sharer');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  const { email } = await onboardedAccount('sharer');
   await page.addInitScript(() => {
     const shared: { name: string; type: string; head: string }[] = [];
     let dismiss: () => void = () => {};
@@ -82,10 +63,8 @@ test('where the browser can share files, the PDF goes to the share sheet, and a 
     };
   });
 
-  await page.goto(baseUrl());
-  await signInThroughApp(page, email);
-  await page.getByTestId('menuButton').filter({ visible: true }).click();
-  await page.getByText('Export', { exact: true }).filter({ visible: true }).click();
+  await openApp(page, email);
+  await openEntry(page, 'Export');
   const answered = page.waitForResponse((answer) => answer.url().endsWith('/app/generate-pdf/'));
   await page.getByTestId('exportButton').click();
   const named = /filename="([^"]+)"/.exec(
