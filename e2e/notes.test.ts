@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import {
+  addClient,
+  addNote,
   apiCall,
-  baseUrl,
   expect,
-  freshEmail,
-  signInThroughApp,
+  onboardedAccount,
+  openApp,
+  shown,
   test,
-  verifiedAccount,
 } from './support';
 
-type Client = { id: number };
 type Note = { id: number; note_text: string; title: string | null; images: unknown[] };
 type NotePage = { results: Note[] };
 
@@ -20,30 +20,17 @@ const onePixelPng = Buffer.from(
   'base64',
 );
 
-/** The control of the screen on top; screens below it stay in the page. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 async function signedInWithClient(page: Page, oldNoteText?: string) {
-  const email = freshEmail('notes');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
-  const client = await apiCall<Client>(token, 'POST', 'app/clients/', {
-    first_name: 'Ada',
-    last_name: 'Lovelace',
-    email: '',
-    phone_number: '',
-    custom_details: '',
-  });
+  const { email, token } = await onboardedAccount('notes');
+  const client = await addClient(token, { first_name: 'Ada', last_name: 'Lovelace' });
   if (oldNoteText) {
-    await apiCall(token, 'POST', `app/sessions/${client.id}`, {
-      client: client.id,
+    await addNote(token, client.id, {
       selected_datetime: '2020-01-06T12:00:00.000Z',
       note_text: oldNoteText,
       title: '',
     });
   }
-  await page.goto(baseUrl());
-  await signInThroughApp(page, email);
+  await openApp(page, email);
   await page.getByTestId(`clientListItem-${client.id}`).click();
   return { token, client };
 }
