@@ -1,23 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import {
+  addClient,
   apiCall,
-  baseUrl,
   expect,
-  freshEmail,
-  signInThroughApp,
+  onboardedAccount,
+  openApp,
+  openEntry,
+  shown,
   test,
-  verifiedAccount,
 } from './support';
 
-type Client = { id: number };
 type NotesPage = { results: { id: number; note_text: string }[] };
-
-/** Opens a drawer entry from the header of whichever entry is showing. */
-async function openEntry(page: Page, label: string) {
-  await page.getByTestId('menuButton').filter({ visible: true }).click();
-  await page.getByText(label, { exact: true }).filter({ visible: true }).click();
-}
 
 async function addTemplate(page: Page, title: string, content: string, asDefault: boolean) {
   await page.getByTestId('addTemplateButton').click();
@@ -31,19 +25,10 @@ async function addTemplate(page: Page, title: string, content: string, asDefault
 test('a default template fills new notes, and another one is applied in front', async ({
   page,
 }) => {
-  const email = freshEmail('templates');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
-  const client = await apiCall<Client>(token, 'POST', 'app/clients/', {
-    first_name: 'Ada',
-    last_name: 'Byron',
-    email: '',
-    phone_number: '',
-    custom_details: '',
-  });
+  const { email, token } = await onboardedAccount('templates');
+  const client = await addClient(token, { first_name: 'Ada', last_name: 'Byron' });
 
-  await page.goto(baseUrl());
-  await signInThroughApp(page, email);
+  await openApp(page, email);
   await expect(page.getByTestId('clientCount')).toHaveText('1 Client');
 
   await openEntry(page, 'Note Templates');
@@ -71,13 +56,13 @@ test('a default template fills new notes, and another one is applied in front', 
   await openEntry(page, 'Clients');
   await page.getByTestId(`clientListItem-${client.id}`).click();
   await page.getByTestId('addNoteButton').click();
-  const noteText = page.getByTestId('noteTextInput').filter({ visible: true });
+  const noteText = shown(page, 'noteTextInput');
   await expect(noteText).toHaveValue('Reason for visit:');
 
-  await page.getByTestId('optionsHeaderButton').filter({ visible: true }).click();
+  await shown(page, 'optionsHeaderButton').click();
   await page.getByTestId('bottomSheetApplyTemplateButton').click();
   await expect(page.getByText('Select a template to apply to this note.')).toBeVisible();
-  const dialogRows = page.getByTestId('templateList').filter({ visible: true });
+  const dialogRows = shown(page, 'templateList');
   await expect(dialogRows.getByText('Default', { exact: true })).toHaveCount(0);
   await dialogRows.getByText('Plan', { exact: true }).click();
   await expect(noteText).toHaveValue('Next steps:\nReason for visit:');
@@ -94,8 +79,8 @@ test('a default template fills new notes, and another one is applied in front', 
     .toEqual(['Next steps:\nReason for visit:']);
 
   // Ticking another one in its edit dialog moves the default, and the next note starts from it.
-  await page.getByTestId('backButton').filter({ visible: true }).click();
-  await page.getByTestId('backButton').filter({ visible: true }).click();
+  await shown(page, 'backButton').click();
+  await shown(page, 'backButton').click();
   await openEntry(page, 'Note Templates');
   await rows.nth(0).click();
   await page.getByTestId('defaultTemplateCheckBox').click();
@@ -105,8 +90,6 @@ test('a default template fills new notes, and another one is applied in front', 
 
   await openEntry(page, 'Clients');
   await page.getByTestId(`clientListItem-${client.id}`).click();
-  await page.getByTestId('addNoteButton').filter({ visible: true }).click();
-  await expect(page.getByTestId('noteTextInput').filter({ visible: true })).toHaveValue(
-    'Next steps:',
-  );
+  await shown(page, 'addNoteButton').click();
+  await expect(shown(page, 'noteTextInput')).toHaveValue('Next steps:');
 });
