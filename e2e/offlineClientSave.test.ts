@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { webDir } from '../scripts/webBuild';
-import { apiCall, expect, freshEmail, signInThroughApp, test, verifiedAccount } from './support';
+import { addClient, apiCall, expect, onboardedAccount, openApp, test } from './support';
 
 type Client = { id: number; first_name: string; last_name: string; phone_number: string };
 
@@ -88,19 +88,10 @@ test.afterAll(async () => {
 test('a client saved while the server is stopped keeps its typed texts and saves once it is back', async ({
   page,
 }) => {
-  const email = freshEmail('offline');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
-  const ada = await apiCall<Client>(token, 'POST', 'app/clients/', {
-    first_name: 'Ada',
-    last_name: 'Byron',
-    email: '',
-    phone_number: '',
-    custom_details: '',
-  });
+  const { email, token } = await onboardedAccount('offline');
+  const ada = await addClient<Client>(token, { first_name: 'Ada', last_name: 'Byron' });
 
-  await page.goto(ownBaseUrl());
-  await signInThroughApp(page, email);
+  await openApp(page, email, ownBaseUrl());
   await page.getByTestId(`clientListItem-${ada.id}`).click();
   await page.getByTestId('clientDetailsButton').filter({ visible: true }).click();
   await page.getByTestId('editDetailsButton').click();
