@@ -87,20 +87,31 @@ describe('Modal', () => {
     expect(onPressButton).not.toHaveBeenCalled();
   });
 
-  test('on iOS the dialog rises above the on-screen keyboard and settles when it hides', () => {
-    renderModal();
-    const bottomSpace = () =>
-      StyleSheet.flatten(screen.getByTestId('modalBackdrop').props.style).paddingBottom;
+  // Android lifts the window itself (adjustResize) and the browser has no such keyboard.
+  test.each([
+    ['ios', 330],
+    ['android', 30],
+    ['web', 30],
+  ] as const)(
+    'on %s the on-screen keyboard leaves %d points below the dialog, 30 once it hides',
+    (os, withKeyboard) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderModal();
+      const bottomSpace = () =>
+        StyleSheet.flatten(screen.getByTestId('modalBackdrop').props.style).paddingBottom;
 
-    act(() => {
-      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
-    });
-    expect(bottomSpace()).toBe(330);
-    act(() => {
-      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
-    });
-    expect(bottomSpace()).toBe(30);
-  });
+      act(() => {
+        DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+      });
+      expect(bottomSpace()).toBe(withKeyboard);
+      act(() => {
+        DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
+        DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
+      });
+      expect(bottomSpace()).toBe(30);
+    },
+  );
 
   // The browser's modal traps the focus until its fade-out ends, which would take the focus (and
   // the key presses) from a field the user turns to right after closing.
