@@ -23,6 +23,12 @@ export type Settings = {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL instead of the SQLite file in DATA_DIR, e.g. "postgres://user@host/vellumor". */
+  databaseUrl: string | null;
+  /** Connections each server process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Where photos are stored; several server processes share it as one mounted folder. */
+  mediaDir: string;
   /** Origin used for absolute links (e-mails, image addresses, page links); no trailing slash. */
   publicUrl: string | null;
   /** Folder of the exported web app; served at / when it holds an index.html. */
@@ -71,14 +77,14 @@ export type Settings = {
   logRequests: boolean;
   /** How long a stop waits for requests in flight before it cuts their connections. */
   shutdownGraceMs: number;
-  /** Origins besides this one the web app may connect to: the crash-reporting service's. */
-  extraConnectOrigins: string[];
-  /** Where browsers report content-policy violations; none by default. */
-  cspReportUri: string | null;
   /** PDF exports rendered at once (one worker thread each); beyond them the export answers 503. */
   pdfWorkers: number;
   /** Longest time one PDF export may take before it is stopped. */
   pdfTimeoutMs: number;
+  /** Origins besides this one the web app may connect to: the crash-reporting service's. */
+  extraConnectOrigins: string[];
+  /** Where browsers report content-policy violations; none by default. */
+  cspReportUri: string | null;
 };
 
 type Env = Record<string, string | undefined>;
@@ -157,6 +163,9 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     port: integer(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir,
+    databaseUrl: env.DATABASE_URL || null,
+    databasePoolSize: Math.max(1, integer(env, 'DATABASE_POOL_SIZE', 10)),
+    mediaDir: path.resolve(text(env, 'MEDIA_DIR', path.join(dataDir, 'media'))),
     publicUrl: null,
     webDir: path.resolve(text(env, 'WEB_DIR', './dist')),
     corsOrigins: list(env, 'CORS_ORIGINS', [
@@ -214,14 +223,22 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000),
-    extraConnectOrigins: crashReportingOrigins(env),
-    cspReportUri: env.CSP_REPORT_URI || null,
     pdfWorkers: Math.max(1, integer(env, 'PDF_WORKERS', 2)),
     pdfTimeoutMs: integer(env, 'PDF_TIMEOUT_MS', 60_000),
+    extraConnectOrigins: crashReportingOrigins(env),
+    cspReportUri: env.CSP_REPORT_URI || null,
     ...overrides,
   };
   settings.dataDir = dataDir;
   settings.publicUrl = publicUrl ? withoutTrailingSlash(publicUrl) : null;
-  settings.secretKey = loadOrCreateSecret(dataDir, overrides.secretKey ?? env.SECRET_KEY);
+  const givenSecret = overrides.secretKey ?? env.SECRET_KEY;
+  // Every process on a shared database must hash tokens alike; a key generated into one
+  // process's data folder would end the sign-ins made through the others.
+  if (settings.databaseUrl && !givenSecret) {
+    throw new Error(
+      'SECRET_KEY must be set when DATABASE_URL is: every server process on the database needs the same key.',
+    );
+  }
+  settings.secretKey = loadOrCreateSecret(dataDir, givenSecret);
   return settings;
 }

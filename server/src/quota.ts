@@ -17,7 +17,7 @@ async function storedBytes(db: Db, userId: number): Promise<number> {
   const { rows } = await sql<{ bytes: number }>`
     SELECT
       (SELECT coalesce(sum(size_bytes), 0) FROM session_images WHERE user_id = ${userId}) +
-      (SELECT coalesce(sum(length(CAST(note_text AS BLOB)) + length(CAST(coalesce(title, '') AS BLOB))), 0)
+      (SELECT coalesce(sum(octet_length(note_text) + octet_length(coalesce(title, ''))), 0)
          FROM sessions WHERE user_id = ${userId}) AS bytes`.execute(db);
   return rows[0]?.bytes ?? 0;
 }

@@ -4,12 +4,12 @@
  * and printed. Runs against DATA_DIR like the server, which may be running meanwhile.
  */
 import { randomBytes } from 'node:crypto';
-import path from 'node:path';
 
 import { emailKey } from './auth/accounts';
 import { hashPassword } from './auth/passwords';
 import { readSettings } from './config';
-import { type Db, openDatabase } from './db/database';
+import { connectDatabase } from './db/connect';
+import type { Db } from './db/database';
 
 const day = 86_400_000;
 
@@ -155,13 +155,14 @@ async function main() {
   const settings = readSettings();
   const email = process.env.DEMO_EMAIL || 'demo@vellumor.app';
   const password = process.env.DEMO_PASSWORD || randomBytes(9).toString('base64url');
-  const database = await openDatabase(path.join(settings.dataDir, 'vellumor.sqlite'));
+  const database = await connectDatabase(settings);
   try {
     await seedDemo(database.db, email, password);
   } finally {
     await database.close();
   }
-  console.log(`Demo account ready in ${settings.dataDir}`);
+  const place = settings.databaseUrl ? 'the PostgreSQL database' : settings.dataDir;
+  console.log(`Demo account ready in ${place}`);
   console.log(`  e-mail:   ${email}`);
   console.log(`  password: ${password}`);
 }

@@ -5,14 +5,15 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { readSettings, type Settings } from './config';
 import type { AppContext } from './context';
-import { openDatabase } from './db/database';
+import { connectDatabase } from './db/connect';
+import { searchPoolOnPostgres } from './db/noteSearchPostgres';
 import { createNoteWriter } from './db/noteWriter';
+import { noteWriterOnPostgres } from './db/noteWritesPostgres';
 import { installCompression, webCacheHeaders } from './http/delivery';
 import { installErrorHandler } from './http/errors';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -70,12 +71,19 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; settings: Settings; setListenOrigin: (o: string) => void }> {
   const settings = readSettings(options.env ?? process.env, options.settings);
   const log = options.log ?? ((line: string) => console.log(line));
-  const { mediaDir } = prepareDataDir(settings.dataDir);
-  const databaseFile = path.join(settings.dataDir, 'vellumor.sqlite');
-  const database = await openDatabase(databaseFile, { synchronous: settings.dbSynchronous });
-  sweepMedia(database.raw, mediaDir);
-  const searchPool = createSearchPool(databaseFile, settings.searchThreads);
-  const notes = createNoteWriter(databaseFile, settings.dbSynchronous);
+  const { mediaDir } = settings;
+  prepareDataDir(settings.dataDir, mediaDir);
+  const database = await connectDatabase(settings, log);
+  // On PostgreSQL other processes may share the photo folder; the pool gives searches and
+  // note writes their concurrency, where SQLite needs threads of its own for them.
+  await sweepMedia(database.db, mediaDir, database.engine === 'postgres');
+  const { sqliteFile } = database;
+  const searchPool = sqliteFile
+    ? createSearchPool(sqliteFile, settings.searchThreads)
+    : searchPoolOnPostgres(database.db);
+  const notes = sqliteFile
+    ? createNoteWriter(sqliteFile, settings.dbSynchronous)
+    : noteWriterOnPostgres(database.db);
 
   let listenOrigin = settings.publicUrl ?? `http://localhost:${settings.port}`;
   const ctx: AppContext = {
@@ -124,7 +132,6 @@ export async function buildServer(
     exposedHeaders: ['Content-Disposition'],
   });
   await app.register(formbody, { bodyLimit: 64 * 1024 });
-  await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     limits: {
       fileSize: settings.imageMaxBytes,

@@ -1,48 +1,57 @@
 import { chmodSync, mkdirSync, readdirSync, rmSync, statSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 
-import type BetterSqlite3 from 'better-sqlite3';
-
+import type { Db } from './db/database';
 import { incomingFolder } from './media';
 
-/** The folders of DATA_DIR, owner-only whatever mode they were given before. */
-export function prepareDataDir(dataDir: string): { mediaDir: string } {
-  const mediaDir = path.join(dataDir, 'media');
+/** The folders of DATA_DIR and MEDIA_DIR, owner-only whatever mode they were given before. */
+export function prepareDataDir(dataDir: string, mediaDir: string): void {
   for (const folder of [dataDir, mediaDir, path.join(mediaDir, incomingFolder)]) {
     mkdirSync(folder, { recursive: true, mode: 0o700 });
     chmodSync(folder, 0o700);
   }
-  return { mediaDir };
 }
+
+/** Longer than any upload takes from its last byte to its row's commit. */
+const settledMs = 10 * 60 * 1000;
 
 /**
  * Start-up repair of the photo folder. A photo's file is written before its row and removed
  * after it, so a crash can leave only files without rows: half-received uploads, photos whose
  * row never committed, photos whose row was deleted. They go; kept files become owner-only.
+ * When other server processes share the folder (`shared`), their uploads in flight look the
+ * same, so only files untouched for a while are taken for leftovers.
  */
-export function sweepMedia(raw: BetterSqlite3.Database, mediaDir: string): void {
+export async function sweepMedia(db: Db, mediaDir: string, shared: boolean): Promise<void> {
+  const isLeftover = (file: string) => !shared || Date.now() - statSync(file).mtimeMs > settledMs;
   const incoming = path.join(mediaDir, incomingFolder);
-  for (const name of readdirSync(incoming)) rmSync(path.join(incoming, name), { force: true });
-  const rows = raw.prepare('SELECT file_name, size_bytes FROM session_images').all() as {
-    file_name: string;
-    size_bytes: number;
-  }[];
+  for (const name of readdirSync(incoming)) {
+    const file = path.join(incoming, name);
+    if (isLeftover(file)) rmSync(file, { force: true });
+  }
+  const rows = await db.selectFrom('session_images').select(['file_name', 'size_bytes']).execute();
   const sizes = new Map(rows.map((row) => [row.file_name, row.size_bytes]));
-  const setSize = raw.prepare('UPDATE session_images SET size_bytes = ? WHERE file_name = ?');
   for (const name of readdirSync(mediaDir)) {
     if (name === incomingFolder) continue;
     const file = path.join(mediaDir, name);
     if (!sizes.has(name)) {
-      unlinkSync(file);
+      if (isLeftover(file)) unlinkSync(file);
       continue;
     }
     chmodSync(file, 0o600);
-    if (sizes.get(name) === 0) setSize.run(statSync(file).size, name);
+    if (sizes.get(name) === 0) {
+      await db
+        .updateTable('session_images')
+        .set({ size_bytes: statSync(file).size })
+        .where('file_name', '=', name)
+        .execute();
+    }
   }
 }
 
 /** Faults of a full disk (or quota), from the file system or from SQLite. */
 export function isStorageFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+  // 53100: PostgreSQL's disk_full.
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL' || code === '53100';
 }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from './database';
+import type { SearchPool } from '../search/searchPool';
 import type { SearchHits, SearchRow } from './noteSearch';
 
 /** `%`, `_` and the escape character itself match literally. */
@@ -61,4 +62,13 @@ export async function searchNotesByScanOnPostgres(
       LIMIT ${limit} OFFSET ${offset}`.execute(db),
   ]);
   return { count: counted.rows[0]?.count ?? 0, rows: page.rows };
+}
+
+/** Searches through the pool: PostgreSQL answers many at once, so no threads of ours. */
+export function searchPoolOnPostgres(db: Db): SearchPool {
+  return {
+    search: ({ userId, text, limit, offset }) =>
+      searchNotesOnPostgres(db, userId, text, limit, offset),
+    close: async () => undefined,
+  };
 }

@@ -1,3 +1,4 @@
+import { isDatabaseUnreachable } from '../db/unreachable';
 import { isStorageFull } from '../storage';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -17,9 +18,14 @@ export const notFound = () => new HttpError(404, { detail: 'Not found.' });
 
 export const badRequest = (errors: FieldErrors) => new HttpError(400, errors);
 
-/** A row that a UNIQUE constraint of the database refused. */
-export const isUniqueViolation = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+/** A row that a UNIQUE constraint of the database refused (SQLite's code or PostgreSQL's). */
+export const isUniqueViolation = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+};
+
+/** PostgreSQL refuses a NUL character in a text, which SQLite stores. */
+const isNulInText = (error: unknown) => (error as { code?: unknown } | null)?.code === '22021';
 
 type AjvError = {
   keyword: string;
@@ -129,6 +135,16 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const detail = (error.code && requestFaults[error.code]) || error.message;
       return reply.status(status).send({ detail });
+    }
+    if (isDatabaseUnreachable(error)) {
+      request.log.error(error.message);
+      return reply
+        .status(503)
+        .header('retry-after', '5')
+        .send({ detail: 'The database cannot be reached. Please try again in a moment.' });
+    }
+    if (isNulInText(error)) {
+      return reply.status(400).send({ non_field_errors: ['A text may not hold a NUL character.'] });
     }
     if (isStorageFull(error)) {
       request.log.error(error);
