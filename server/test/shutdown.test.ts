@@ -1,39 +1,17 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../..');
+import { type ServerProcess, startServerProcess } from './serverProcess';
 
 test('a stop ends the server even while a request stalls in flight', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vellumor-stop-'));
-  const child = spawn(
-    process.execPath,
-    // The loader rather than the tsx command, so that the server is this very child process.
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        WEB_DIR: path.join(dataDir, 'no-web'),
-        SHUTDOWN_GRACE_MS: '300',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  let server: ServerProcess | undefined;
   try {
-    const url = await new Promise<URL>((resolve) => {
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /server on (\S+)/.exec(output);
-        if (match) resolve(new URL(match[1]));
-      });
-    });
+    server = await startServerProcess(dataDir, { SHUTDOWN_GRACE_MS: '300' }, { quiet: true });
+    const { child } = server;
+    const url = new URL(server.url);
     const socket = connect(Number(url.port), url.hostname);
     await new Promise((resolve) => socket.once('connect', resolve));
     socket.on('error', () => undefined);
@@ -51,7 +29,7 @@ test('a stop ends the server even while a request stalls in flight', async () =>
     expect(code).toBe(0);
     socket.destroy();
   } finally {
-    child.kill('SIGKILL');
+    server?.child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
