@@ -1,16 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  apiCall,
-  baseUrl,
-  expect,
-  freshEmail,
-  password,
-  signInThroughApp,
-  test,
-  verifiedAccount,
-} from './support';
+import { apiCall, baseUrl, expect, freshEmail, password, test, verifiedAccount } from './support';
 
 type Client = { id: number; first_name: string; last_name: string };
 
@@ -130,4 +121,106 @@ test('every screen and dialog the journeys reach passes the WCAG 2.1 AA rules', 
     await expect(visible(page.getByRole('heading', { level: 1 }))).toBeVisible();
     await expectAccessible(page, entry);
   }
+});
+
+/** Where the keyboard focus is, and whether it is a view the user can see. */
+async function focusState(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) {
+      return { sound: false, what: 'the page body' };
+    }
+    const box = active.getBoundingClientRect();
+    const onScreen =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth &&
+      active.checkVisibility();
+    const what = `${active.tagName} ${active.dataset.testid ?? ''} "${active.innerText.slice(0, 40)}"`;
+    return { sound: onScreen, what, testId: active.dataset.testid ?? '' };
+  });
+}
+
+async function expectFocusSound(page: Page, step: string) {
+  const state = await focusState(page);
+  expect(state.sound, `${step}: focus on ${state.what}`).toBe(true);
+}
+
+/** Presses Tab until the view with `testId` has the focus; every stop on the way must be sound. */
+async function tabTo(page: Page, testId: string) {
+  if ((await focusState(page)).testId === testId) return;
+  for (let stop = 0; stop < 40; stop += 1) {
+    await page.keyboard.press('Tab');
+    await expectFocusSound(page, `Tab towards ${testId}`);
+    if ((await focusState(page)).testId === testId) return;
+  }
+  throw new Error(`Tab never reached ${testId}`);
+}
+
+test('by keyboard alone: sign in, add a client, open it, and a delete dialog that Enter does not confirm', async ({
+  page,
+}) => {
+  const email = freshEmail('keyboard');
+  const token = await verifiedAccount(email);
+  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+
+  await page.goto(baseUrl());
+  await expect(page.getByTestId('emailSignUpButton')).toBeVisible();
+  await tabTo(page, 'emailSignUpButton');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('emailTextInput')).toBeVisible();
+  await tabTo(page, 'emailTextInput');
+  await page.keyboard.type(email);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('passwordTextInput')).toBeVisible();
+  await tabTo(page, 'passwordTextInput');
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('emptyClientList')).toBeVisible();
+  await expectFocusSound(page, 'arrival at the client list');
+
+  await tabTo(page, 'addClientHeaderButton');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('firstNameTextInput')).toBeVisible();
+  await tabTo(page, 'firstNameTextInput');
+  await page.keyboard.type('Ann');
+  await tabTo(page, 'lastNameTextInput');
+  await page.keyboard.type('Lee');
+  await tabTo(page, 'addClientButton');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('clientCount')).toHaveText('1 Client');
+  await expectFocusSound(page, 'back at the list after the save');
+
+  const [ann] = await apiCall<Client[]>(token, 'GET', 'app/clients/');
+  await page.getByTestId(`clientListItem-${ann.id}`).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('addNoteButton')).toBeVisible();
+  await expectFocusSound(page, 'arrival at the client');
+
+  await tabTo(page, 'optionsHeaderButton');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Delete Client', { exact: true })).toBeVisible();
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  await expectFocusSound(page, 'the options sheet');
+  for (let stop = 0; stop < 10; stop += 1) {
+    if ((await focusState(page)).what.includes('Delete Client')) break;
+    await page.keyboard.press('Tab');
+    await expectFocusSound(page, 'Tab towards Delete Client');
+  }
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: 'Delete client named Ann Lee?' });
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  await expectFocusSound(page, 'the delete dialog');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  expect(await apiCall<Client[]>(token, 'GET', 'app/clients/')).toHaveLength(1);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  expect(await apiCall<Client[]>(token, 'GET', 'app/clients/')).toHaveLength(1);
 });
