@@ -3,7 +3,6 @@
  * the time to the whole file, the server's peak memory, and the latency of another user's
  * simple requests while the export renders, against the same requests on an idle server.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,28 +10,17 @@ import { performance } from 'node:perf_hooks';
 
 import { hashToken } from '../src/auth/tokens';
 import { openDatabase } from '../src/db/database';
+import { type ServerProcess, startServerProcess } from '../test/serverProcess';
+import { madeUpWords, ms, percentile, seeded } from './support';
 
 const noteCount = Number(process.env.BENCH_NOTES ?? 5000);
 const smallCount = Math.round(noteCount / 10);
 const clientCount = 20;
 const secretKey = 'b'.repeat(64);
-const root = path.resolve(__dirname, '../..');
 
-/** A small seeded generator, so every run measures the same data. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-const next = random(7);
-const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)];
-const letters = 'abcdefghijklmnopqrstuvwxyz';
-const vocabulary = Array.from({ length: 4000 }, () =>
-  Array.from({ length: 3 + Math.floor(next() * 7) }, () => pick([...letters])).join(''),
-);
+const generator = seeded(7);
+const { next, pick } = generator;
+const vocabulary = madeUpWords(generator, 3, 7);
 const sentence = (words: number) => Array.from({ length: words }, () => pick(vocabulary)).join(' ');
 
 /** About 400 characters of the markup the note editor writes. */
@@ -41,12 +29,6 @@ const noteText = () =>
     ? `<p>${sentence(25)}.</p><ol><li>${sentence(6)}</li><li>${sentence(6)}</li></ol>`
     : `<p>${sentence(30)}.</p><p>${sentence(25)} &amp; ${sentence(5)}.</p>`;
 
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 type Account = { token: string; noteText: number };
@@ -94,34 +76,6 @@ async function seed(dataDir: string): Promise<{ big: Account; small: Account; ot
   return accounts;
 }
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        WEB_DIR: path.join(dataDir, 'no-web'),
-        SECRET_KEY: secretKey,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /server on (\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
-  });
-}
-
 /** The server's resident memory, sampled until stopped; the peak and the first sample. */
 function watchMemory(pid: number) {
   const read = () => {
@@ -143,20 +97,20 @@ function watchMemory(pid: number) {
 
 async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vellumor-bench-pdf-'));
-  let child: ChildProcess | null = null;
+  let server: ServerProcess | undefined;
   try {
     const seedStart = performance.now();
     const accounts = await seed(dataDir);
     console.log(
       `${noteCount} notes (${(accounts.big.noteText / 1e6).toFixed(1)} MB of note text) in ${clientCount} clients, seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`,
     );
-    const server = await startServer(dataDir);
-    child = server.child;
-    const pid = child.pid as number;
+    server = await startServerProcess(dataDir, { SECRET_KEY: secretKey });
+    const { url } = server;
+    const pid = server.child.pid as number;
 
     const simpleRequest = async () => {
       const start = performance.now();
-      const response = await fetch(`${server.url}/api/app/clients/`, {
+      const response = await fetch(`${url}/api/app/clients/`, {
         headers: { authorization: `Token ${accounts.other.token}` },
       });
       await response.arrayBuffer();
@@ -165,7 +119,7 @@ async function main() {
     };
     const exportAll = async (account: Account) => {
       const start = performance.now();
-      const response = await fetch(`${server.url}/api/app/generate-pdf/`, {
+      const response = await fetch(`${url}/api/app/generate-pdf/`, {
         method: 'POST',
         headers: {
           authorization: `Token ${account.token}`,
@@ -243,11 +197,7 @@ async function main() {
       `goal: p95 during exports ≤ 5 × idle p95 + 20 ms = ${ms(bound)}: ${verdict(worstP95 <= bound)} (${ms(worstP95)})`,
     );
   } finally {
-    if (child !== null && child.exitCode === null) {
-      const exited = new Promise((resolve) => child?.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
+    await server?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
