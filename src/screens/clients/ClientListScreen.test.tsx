@@ -64,6 +64,19 @@ describe('following other devices', () => {
     expect(await screen.findByText('1 Client')).toBeOnTheScreen();
   });
 
+  test('a list can be pulled down to show changes made elsewhere', async () => {
+    serve([aClient('Ann', 'Lee')]);
+    show();
+    await screen.findByText('1 Client');
+    serve([aClient('Ann', 'Lee'), aClient('Bo', 'Ng')]);
+
+    fireEvent(screen.getByTestId('clientList'), 'refresh');
+
+    expect(await screen.findByText('2 Clients')).toBeOnTheScreen();
+    expect(screen.getByText('Bo Ng')).toBeOnTheScreen();
+    expect(listRequests()).toBe(2);
+  });
+
   test.each([
     ['comes back to the foreground', 'onFocusLost', 'onFocus'],
     ['is back online', 'onOffline', 'onOnline'],
