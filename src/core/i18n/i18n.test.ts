@@ -1,6 +1,7 @@
 import { config } from '@/config';
 
 import { t } from '.';
+import { en, type TextKey } from './en';
 
 describe('t', () => {
   test.each([
@@ -20,6 +21,16 @@ describe('t', () => {
   ] as const)('%s is shown exactly as the table holds it', (key, text) => {
     expect(t(key)).toBe(text);
   });
+
+  test.each(Object.keys(en) as TextKey[])(
+    '%s is the table text with every placeholder filled',
+    (key) => {
+      const text = t(key);
+      expect(text).toBe(en[key].replaceAll('{supportEmail}', config.supportEmail));
+      expect(text).not.toMatch(/[{}]|\[missing /);
+      expect(text.trim()).not.toBe('');
+    },
+  );
 
   test('texts naming the support address carry the configured one', () => {
     expect(t('helpContactUsBody')).toBe(
