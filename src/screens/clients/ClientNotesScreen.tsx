@@ -33,11 +33,17 @@ const noNotesPicture = require('../../../assets/images/No_notes.png');
 
 const noteKey = (note: Session) => String(note.id);
 
-/** Latest first; notes filed at the same time keep their cached order. */
-function newestFirst(notes: readonly Session[]): Session[] {
-  return [...notes].sort(
-    (a, b) => Date.parse(b.selected_datetime) - Date.parse(a.selected_datetime),
-  );
+/**
+ * Latest first; notes filed at the same time keep their cached order. Each date is read once, and
+ * the pages, which the service sends in this order, are usually taken as they are.
+ */
+function newestFirst(notes: readonly Session[]): readonly Session[] {
+  const times = notes.map((note) => Date.parse(note.selected_datetime));
+  if (times.every((time, index) => index === 0 || times[index - 1] >= time)) return notes;
+  return times
+    .map((time, index) => ({ time, note: notes[index] }))
+    .sort((a, b) => b.time - a.time)
+    .map(({ note }) => note);
 }
 
 type NoteRowProps = { note: Session; index: number; onOpen: (note: Session) => void };
