@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Modal as NativeModal } from 'react-native';
 
+import { pressAndroidBack } from '@/test/androidBack';
 import { renderWithStore } from '@/test/render';
 
 import { BottomSheet } from './BottomSheet';
@@ -33,7 +33,7 @@ describe('BottomSheet', () => {
       'responderRelease',
     );
     fireEvent.press(screen.getByRole('button', { name: 'close' }));
-    screen.UNSAFE_getByType(NativeModal).props.onRequestClose();
+    pressAndroidBack();
     expect(closeFunction).toHaveBeenCalledTimes(3);
     expect(onDelete).not.toHaveBeenCalled();
   });

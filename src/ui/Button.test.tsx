@@ -125,6 +125,6 @@ describe('Button', () => {
     fireEvent.press(screen.getByTestId('save'));
     expect(onPress).toHaveBeenCalledTimes(1);
     rerender(<Button title="Save" iconLeftName="google-logo" loading />);
-    expect(screen.getByTestId('google-logo')).toBeTruthy();
+    expect(screen.getByTestId('google-logo')).toBeOnTheScreen();
   });
 });

@@ -16,7 +16,7 @@ describe('Header', () => {
       { visible: false, size: 40 },
       { visible: false, size: 40 },
     ]);
-    expect(screen.getByText('Clients')).toBeTruthy();
+    expect(screen.getByText('Clients')).toBeOnTheScreen();
   });
 
   test('a second right icon reserves an equally large place on the left', () => {
@@ -66,6 +66,6 @@ describe('Header', () => {
     const { Text } = jest.requireActual<typeof import('@/ui')>('@/ui');
     const buttons = renderHeader({ rightIconName: 'menu', rightComponent: <Text>Done</Text> });
     expect(buttons).toHaveLength(1);
-    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getByText('Done')).toBeOnTheScreen();
   });
 });

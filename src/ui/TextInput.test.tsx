@@ -62,7 +62,7 @@ describe('TextInput password reveal', () => {
     render(<TextInput title="First name" required value="" testID="first" />);
     fireEvent(screen.getByTestId('first'), 'focus');
     expect(toggle()).toBeNull();
-    expect(screen.getByText('First name*')).toBeTruthy();
+    expect(screen.getByText('First name*')).toBeOnTheScreen();
     expect(screen.getByTestId('first').props).toMatchObject({
       placeholder: 'First name',
       autoCorrect: false,
