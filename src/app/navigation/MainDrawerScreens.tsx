@@ -3,7 +3,7 @@ import {
   useDrawerStatus,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ManageFieldsScreen } from '@/screens/clients/ManageFieldsScreen';
@@ -17,7 +17,7 @@ import { ExportStackScreens } from './ExportStackScreens';
 import { HelpStackScreens } from './HelpStackScreens';
 import { SettingsStackScreens } from './SettingsStackScreens';
 import { TemplatesStackScreens } from './TemplatesStackScreens';
-import type { MainDrawerParamList } from '@/core/navigation/routes';
+import type { DrawerEntryScreenProps, MainDrawerParamList } from '@/core/navigation/routes';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
@@ -49,6 +49,24 @@ const drawerOptions: DrawerNavigationOptions = {
   drawerLabelStyle: { fontFamily: FontFaces.semibold },
 };
 
+/** One entry of the drawer, with its icon and, where its screen needs them, its params. */
+function drawerEntry<Name extends keyof MainDrawerParamList>(
+  name: Name,
+  component: ComponentType<DrawerEntryScreenProps<Name>> | ComponentType,
+  icon: IconName,
+  initialParams?: MainDrawerParamList[Name],
+) {
+  return (
+    <Drawer.Screen
+      key={name}
+      name={name}
+      component={component}
+      initialParams={initialParams}
+      options={{ drawerIcon: entryIcon(icon) }}
+    />
+  );
+}
+
 export function MainDrawerScreens() {
   return (
     <Drawer.Navigator
@@ -56,48 +74,18 @@ export function MainDrawerScreens() {
       screenLayout={({ children }) => <BehindDrawer>{children}</BehindDrawer>}
       drawerContent={(props) => <CustomDrawer {...props} />}
     >
-      <Drawer.Screen
-        name="Clients"
-        component={ClientStackScreens}
-        options={{ drawerIcon: entryIcon('account-multiple') }}
-      />
-      <Drawer.Screen
-        name="Manage Fields"
-        component={ManageFieldsScreen}
-        initialParams={{ navigatorName: 'MainDrawer' }}
-        options={{ drawerIcon: entryIcon('playlist-edit') }}
-      />
-      <Drawer.Screen
-        name="Note Templates"
-        component={TemplatesStackScreens}
-        options={{ drawerIcon: entryIcon('note-multiple-outline') }}
-      />
-      <Drawer.Screen
-        name="Export"
-        component={ExportStackScreens}
-        options={{ drawerIcon: entryIcon('export-variant') }}
-      />
-      <Drawer.Screen
-        name="Settings"
-        component={SettingsStackScreens}
-        options={{ drawerIcon: entryIcon('cog') }}
-      />
-      <Drawer.Screen
-        name="Share the App"
-        component={ShareAppScreen}
-        options={{ drawerIcon: entryIcon('share-variant') }}
-      />
-      <Drawer.Screen
-        name="Send Feedback"
-        component={ProvideFeedbackScreen}
-        initialParams={{ navigatorName: 'MainDrawer' }}
-        options={{ drawerIcon: entryIcon('message-alert') }}
-      />
-      <Drawer.Screen
-        name="Help"
-        component={HelpStackScreens}
-        options={{ drawerIcon: entryIcon('help-circle') }}
-      />
+      {drawerEntry('Clients', ClientStackScreens, 'account-multiple')}
+      {drawerEntry('Manage Fields', ManageFieldsScreen, 'playlist-edit', {
+        navigatorName: 'MainDrawer',
+      })}
+      {drawerEntry('Note Templates', TemplatesStackScreens, 'note-multiple-outline')}
+      {drawerEntry('Export', ExportStackScreens, 'export-variant')}
+      {drawerEntry('Settings', SettingsStackScreens, 'cog')}
+      {drawerEntry('Share the App', ShareAppScreen, 'share-variant')}
+      {drawerEntry('Send Feedback', ProvideFeedbackScreen, 'message-alert', {
+        navigatorName: 'MainDrawer',
+      })}
+      {drawerEntry('Help', HelpStackScreens, 'help-circle')}
     </Drawer.Navigator>
   );
 }
