@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { AppFrame } from '@/app/App';
 import { config } from '@/config';
 import type { AppStore, RootState } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { storedItems } from '@/test/memorySecureStore';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
@@ -69,7 +70,7 @@ describe('drawer "Sign out"', () => {
 
   test('a 401 answer to logout raises "Session expired" over the signed-out screens', async () => {
     server.current.on('POST auth/logout/', { status: 401, json: { detail: 'Invalid token.' } });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureConsole('error');
     renderSignedIn();
     await screen.findByText('Stand-in of ClientListScreen');
 
@@ -78,9 +79,11 @@ describe('drawer "Sign out"', () => {
     expect(await screen.findByText('Session expired')).toBeOnTheScreen();
     expect(screen.getByText('Stand-in of LandingScreen')).toBeOnTheScreen();
     fireEvent.press(within(screen.UNSAFE_getByType(NativeModal)).getByText('Sign out'));
-    await waitFor(() => expect(screen.queryByText('Session expired')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Session expired')).not.toBeOnTheScreen());
     expect(screen.getByText('Stand-in of LandingScreen')).toBeOnTheScreen();
-    jest.restoreAllMocks();
+    expect(log.lines()[0]).toBe(
+      'Request POST auth/logout/ failed: 401 {"detail":"Invalid token."}',
+    );
   });
 });
 
@@ -88,7 +91,7 @@ describe('drawer', () => {
   test('"Rate or Review" records the visit even when the store page cannot be opened', async () => {
     server.current.on('PUT app/extrauserinfo/', { json: {} });
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No store app'));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = captureConsole('warn');
     renderSignedIn();
     await screen.findByText('Stand-in of ClientListScreen');
 
@@ -100,7 +103,9 @@ describe('drawer', () => {
     expect(JSON.parse(update.body)).toEqual({ hasNavigatedToAppStoreForReview: true });
     expect(openURL).toHaveBeenCalledWith(config.storeReviewUrlIos);
     await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be opened')),
+      expect(log.lines()).toEqual([
+        'The store review page could not be opened: Error: No store app',
+      ]),
     );
     jest.restoreAllMocks();
   });
