@@ -5,7 +5,6 @@
  * syncing each commit to disk), and the cost of syncing a photo before its row. The server
  * runs in its own process, as `npm run server` starts it; the clients run here over HTTP.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import {
   closeSync,
   cpSync,
@@ -23,6 +22,8 @@ import { performance } from 'node:perf_hooks';
 import { hashToken } from '../src/auth/tokens';
 import { loadOrCreateSecret } from '../src/config';
 import { openDatabase } from '../src/db/database';
+import { startServerProcess } from '../test/serverProcess';
+import { madeUpWords, ms, percentile, seeded } from './support';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 30);
 const largeCount = Number(process.env.BENCH_NOTES ?? 300_000);
@@ -30,23 +31,10 @@ const warmUpSeconds = 3;
 const clientCount = 50;
 const userCount = 100;
 const clientsPerUser = 10;
-const root = path.resolve(__dirname, '../..');
 
-/** A small seeded generator, so every run measures the same data. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-const next = random(42);
-const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
-const letters = 'abcdefghijklmnopqrstuvwxyz';
-const vocabulary = Array.from({ length: 4000 }, () =>
-  Array.from({ length: 4 + Math.floor(next() * 6) }, () => pick([...letters])).join(''),
-);
+const generator = seeded(42);
+const { next, pick } = generator;
+const vocabulary = madeUpWords(generator, 4, 6);
 // Words of a practice that turn up in many notes of every user, as "sleep" does.
 const topics = [
   'sleep',
@@ -123,49 +111,6 @@ async function seed(noteCount: number): Promise<{ dataDir: string; accounts: Acc
   return { dataDir, accounts };
 }
 
-async function startServer(dataDir: string, synchronous: string) {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        WEB_DIR: path.join(dataDir, 'no-web'),
-        DB_SYNCHRONOUS: synchronous,
-        LOG_REQUESTS: 'false',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /server on (\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted.length === 0
-    ? 0
-    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 type Result = {
   label: string;
   perSecond: number;
@@ -225,11 +170,8 @@ async function load(label: string, url: string, accounts: Account[]): Promise<Re
       while (performance.now() < ends) await one();
     }),
   );
-  for (const samples of [all, writes, searches]) samples.sort((a, b) => a - b);
   return { label, perSecond: all.length / seconds, errors, all, writes, searches };
 }
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 function report(result: Result) {
   const line = (name: string, samples: number[]) =>
@@ -248,7 +190,10 @@ async function scenario(
   synchronous: 'full' | 'normal',
 ) {
   console.log(label);
-  const server = await startServer(data.dataDir, synchronous);
+  const server = await startServerProcess(data.dataDir, {
+    DB_SYNCHRONOUS: synchronous,
+    LOG_REQUESTS: 'false',
+  });
   try {
     const result = await load(label, server.url, data.accounts);
     report(result);
@@ -282,7 +227,7 @@ function photoSyncCost() {
       }
       samples.push(performance.now() - start);
     }
-    return samples.sort((a, b) => a - b);
+    return samples;
   };
   const without = time(false);
   const withSync = time(true);
