@@ -1,3 +1,5 @@
+import type { Harness } from './harness';
+
 /** Smallest byte strings that pass (or fail) the image content check. */
 export const pngBytes = Buffer.concat([
   Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
@@ -48,3 +50,32 @@ export const clientBody = {
   phone_number: '555 0100',
   custom_details: '',
 };
+
+/**
+ * A user signed up for real, with one client and one note of it: where most data tests start.
+ * `note` sets fields of the note.
+ */
+export async function userWithClientAndNote(
+  h: Harness,
+  email?: string,
+  note: Record<string, unknown> = {},
+): Promise<{ token: string; clientId: number; noteId: number }> {
+  const token = await h.signUp(email);
+  const client = await h.call<{ id: number }>('POST', '/api/app/clients/', {
+    token,
+    json: clientBody,
+  });
+  if (client.status !== 201) throw new Error(`client: ${client.body}`);
+  const clientId = client.json.id;
+  const added = await h.call<{ id: number }>('POST', `/api/app/sessions/${clientId}`, {
+    token,
+    json: {
+      client: clientId,
+      selected_datetime: '2026-01-01T00:00:00.000Z',
+      note_text: 'n',
+      ...note,
+    },
+  });
+  if (added.status !== 201) throw new Error(`note: ${added.body}`);
+  return { token, clientId, noteId: added.json.id };
+}
