@@ -1,4 +1,4 @@
-import { clientBody, imageForm, pngBytes } from './fixtures';
+import { clientBody, imageForm, pngBytes, userWithClientAndNote } from './fixtures';
 import { createHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -21,7 +21,15 @@ async function ownerSnapshot() {
 
 beforeAll(async () => {
   h = await createHarness();
-  owner = await h.signUp('owner@example.com');
+  ({
+    token: owner,
+    clientId: ids.client,
+    noteId: ids.note,
+  } = await userWithClientAndNote(h, 'owner@example.com', {
+    selected_datetime: '2026-04-01T10:00:00.000Z',
+    note_text: 'private',
+    title: 'mine',
+  }));
   stranger = await h.signUp('stranger@example.com');
   revoked = (
     await h.call<{ key: string }>('POST', '/api/auth/login/', {
@@ -32,14 +40,7 @@ beforeAll(async () => {
 
   const post = async (url: string, json: unknown, token = owner) =>
     (await h.call<{ id: number }>('POST', url, { token, json })).json.id;
-  ids.client = await post('/api/app/clients/', clientBody);
   ids.strangerClient = await post('/api/app/clients/', clientBody, stranger);
-  ids.note = await post(`/api/app/sessions/${ids.client}`, {
-    client: ids.client,
-    selected_datetime: '2026-04-01T10:00:00.000Z',
-    note_text: 'private',
-    title: 'mine',
-  });
   ids.template = await post('/api/app/templates/', { title: 'T', template_text: 'text' });
   ids.field = await post('/api/app/custom-fields/', { title: 'Allergies' });
   const images = await h.call<{ id: number }[]>('POST', '/api/app/upload-images/', {

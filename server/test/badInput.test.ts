@@ -1,4 +1,4 @@
-import { clientBody } from './fixtures';
+import { clientBody, userWithClientAndNote } from './fixtures';
 import { createHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -20,16 +20,7 @@ async function snapshot() {
 
 beforeAll(async () => {
   h = await createHarness({ bodyLimitBytes: 10_000 });
-  token = await h.signUp();
-  clientId = (
-    await h.call<{ id: number }>('POST', '/api/app/clients/', { token, json: clientBody })
-  ).json.id;
-  noteId = (
-    await h.call<{ id: number }>('POST', `/api/app/sessions/${clientId}`, {
-      token,
-      json: { client: clientId, selected_datetime: '2026-01-01T00:00:00.000Z', note_text: 'n' },
-    })
-  ).json.id;
+  ({ token, clientId, noteId } = await userWithClientAndNote(h));
 });
 afterAll(() => h.close());
 
