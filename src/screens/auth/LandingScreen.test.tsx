@@ -215,7 +215,8 @@ describe('SocialLoginButton', () => {
     const whenEmptied: { token: string | undefined; userToken: string | null }[] = [];
     const unsubscribe = store.subscribe(() => {
       const state = store.getState();
-      if (!state.api.queries.getClients && whenEmptied.length === 0) {
+      const cached = clientEndpoints.endpoints.getClients.select()(state).data;
+      if (!cached && whenEmptied.length === 0) {
         whenEmptied.push({ token: storedItems.get('@token'), userToken: state.auth.userToken });
       }
     });

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { setupListeners } from '@reduxjs/toolkit/query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Session, SessionImage } from '@/api';
+import { sessionEndpoints, type Session, type SessionImage } from '@/api';
 import { events } from '@/core/events';
 import type { ReceivedRequest } from '@/test/scriptedServer';
 import { captureConsole } from '@/test/captureConsole';
@@ -25,6 +25,12 @@ const nextAddress = (page: number) => `http://127.0.0.1/api/${listPath}?page=${p
 
 function pageAsked(request: ReceivedRequest): number {
   return Number(new URLSearchParams(request.url.split('?')[1]).get('page'));
+}
+
+function cachedNotes() {
+  return sessionEndpoints.endpoints.getSessionList.select({ clientId: ada.id })(
+    storeOfTest().getState(),
+  ).data;
 }
 
 function pagesAsked(): number[] {
@@ -99,8 +105,10 @@ describe.each([
     expect(await screen.findByText('april')).toBeOnTheScreen();
     expect(screen.queryByTestId('noteListItem1')).toBeNull();
     expect(pagesAsked()).toEqual([1, 2, 1]);
-    const entry = storeOfTest().getState().api.queries[`getSessionList${ada.id}`]?.data;
-    expect(entry).toEqual({ results: [expect.objectContaining({ id: 4 })], next: nextAddress(2) });
+    expect(cachedNotes()).toEqual({
+      results: [expect.objectContaining({ id: 4 })],
+      next: nextAddress(2),
+    });
 
     reachEnd();
     await screen.findByTestId('noteListItem1');
@@ -168,7 +176,7 @@ test('"Add Note" answered after scrolling to page 2 ends with a fresh page 1', a
 
   await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
   await waitFor(() =>
-    expect(storeOfTest().getState().api.queries[`getSessionList${ada.id}`]?.data).toEqual({
+    expect(cachedNotes()).toEqual({
       results: [expect.objectContaining({ id: 9 }), ...page1],
       next: nextAddress(2),
     }),
