@@ -24,6 +24,24 @@ export const noteMarkup = (size: number) =>
     '',
   );
 
+/** "All content" of every client for "All time", as the export screen asks for it. */
+export const exportEverything = {
+  timezone: 'UTC',
+  start_day: null,
+  end_day: null,
+  client_ids: [],
+  content: 'ALL',
+};
+
+/** The export request itself, so that its answer can be held unread or abandoned. */
+export const startExport = (h: Harness, token: string, signal?: AbortSignal) =>
+  fetch(`${h.url}/api/app/generate-pdf/`, {
+    method: 'POST',
+    headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(exportEverything),
+    signal,
+  });
+
 /** A client of the account holding `count` notes of about `size` characters each. */
 export async function clientWithNotes(
   h: Harness,
