@@ -1,26 +1,9 @@
 import { createHarness, type Harness } from './harness';
-import { clientWithNotes } from './pdfSeed';
+import { clientWithNotes, exportEverything, startExport } from './pdfSeed';
 
 let h: Harness;
 let exporter: string;
 let other: string;
-
-const exportBody = {
-  timezone: 'UTC',
-  start_day: null,
-  end_day: null,
-  client_ids: [],
-  content: 'ALL',
-};
-
-/** The export request itself, so that its answer can be held unread or abandoned. */
-const startExport = (token: string, signal?: AbortSignal) =>
-  fetch(`${h.url}/api/app/generate-pdf/`, {
-    method: 'POST',
-    headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(exportBody),
-    signal,
-  });
 
 const percentile = (samples: number[], p: number) =>
   [...samples].sort((a, b) => a - b)[Math.min(samples.length - 1, Math.floor(p * samples.length))];
@@ -47,7 +30,7 @@ afterAll(() => h.close());
 test('while a large export renders, another account is answered at once', async () => {
   const started = performance.now();
   let exportMs = 0;
-  const exported = startExport(exporter)
+  const exported = startExport(h, exporter)
     .then((answer) => answer.arrayBuffer())
     .then((bytes) => {
       exportMs = performance.now() - started;
@@ -76,12 +59,12 @@ test('while a large export renders, another account is answered at once', async 
 
 test('a full pool answers 503 with retry-after, an account waits for its own, and an abandoned export frees its worker', async () => {
   const abandon = new AbortController();
-  const held = await startExport(exporter, abandon.signal);
+  const held = await startExport(h, exporter, abandon.signal);
   expect(held.status).toBe(200);
 
   const busy = await h.call<{ detail: string }>('POST', '/api/app/generate-pdf/', {
     token: other,
-    json: exportBody,
+    json: exportEverything,
   });
   expect(busy.status).toBe(503);
   expect(busy.headers.get('retry-after')).toBe('5');
@@ -89,7 +72,7 @@ test('a full pool answers 503 with retry-after, an account waits for its own, an
 
   const again = await h.call('POST', '/api/app/generate-pdf/', {
     token: exporter,
-    json: exportBody,
+    json: exportEverything,
   });
   expect(again.status).toBe(429);
   expect(again.headers.get('retry-after')).toBe('5');
@@ -98,7 +81,10 @@ test('a full pool answers 503 with retry-after, an account waits for its own, an
   let answer = busy;
   for (let tries = 0; tries < 50 && answer.status === 503; tries++) {
     await new Promise((resolve) => setTimeout(resolve, 100));
-    answer = await h.call('POST', '/api/app/generate-pdf/', { token: other, json: exportBody });
+    answer = await h.call('POST', '/api/app/generate-pdf/', {
+      token: other,
+      json: exportEverything,
+    });
   }
   expect(answer.status).toBe(200);
   expect(answer.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
