@@ -1,13 +1,5 @@
 import { createHarness, type Harness } from './harness';
-import { clientWithNotes } from './pdfSeed';
-
-const exportBody = {
-  timezone: 'UTC',
-  start_day: null,
-  end_day: null,
-  client_ids: [],
-  content: 'ALL',
-};
+import { clientWithNotes, exportEverything, startExport } from './pdfSeed';
 
 describe('an export that outlasts its time', () => {
   let h: Harness;
@@ -24,11 +16,7 @@ describe('an export that outlasts its time', () => {
   afterAll(() => h.close());
 
   test('is stopped with its reason, never passed off as a whole document, and frees its worker', async () => {
-    const answer = await fetch(`${h.url}/api/app/generate-pdf/`, {
-      method: 'POST',
-      headers: { authorization: `Token ${exporter}`, 'content-type': 'application/json' },
-      body: JSON.stringify(exportBody),
-    });
+    const answer = await startExport(h, exporter);
     const reason = 'The export took longer than 2 s and was stopped.';
     if (answer.status === 200) {
       // Begun before the time ran out: the answer is cut, so no reader takes it for whole.
@@ -39,7 +27,10 @@ describe('an export that outlasts its time', () => {
       expect(((await answer.json()) as { detail: string }).detail).toContain(reason);
     }
 
-    const next = await h.call('POST', '/api/app/generate-pdf/', { token: other, json: exportBody });
+    const next = await h.call('POST', '/api/app/generate-pdf/', {
+      token: other,
+      json: exportEverything,
+    });
     expect(next.status).toBe(200);
     expect(next.bytes.subarray(-6).toString('latin1')).toContain('%%EOF');
   }, 60_000);
@@ -51,7 +42,7 @@ test('an export stopped before its first bytes answers 503 with the reason', asy
     const token = await h.signUp();
     const answer = await h.call<{ detail: string }>('POST', '/api/app/generate-pdf/', {
       token,
-      json: exportBody,
+      json: exportEverything,
     });
     expect(answer.status).toBe(503);
     expect(answer.json.detail).toBe(
