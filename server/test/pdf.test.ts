@@ -1,4 +1,5 @@
 import { createHarness, type Harness } from './harness';
+import { exportEverything } from './pdfSeed';
 import { pdfLines, pdfText } from './pdfText';
 
 let h: Harness;
@@ -58,14 +59,7 @@ afterAll(() => h.close());
 const exportPdf = (body: Record<string, unknown>) =>
   h.call('POST', '/api/app/generate-pdf/', {
     token,
-    json: {
-      timezone: 'America/New_York',
-      start_day: null,
-      end_day: null,
-      client_ids: [],
-      content: 'ALL',
-      ...body,
-    },
+    json: { ...exportEverything, timezone: 'America/New_York', ...body },
   });
 
 test('the chosen clients, their info and the notes of the range, in the time zone', async () => {
@@ -132,14 +126,7 @@ describe('the document', () => {
   const exportOf = async (body: Record<string, unknown>) => {
     const answer = await h.call('POST', '/api/app/generate-pdf/', {
       token: other,
-      json: {
-        timezone: 'UTC',
-        start_day: null,
-        end_day: null,
-        client_ids: [],
-        content: 'ALL',
-        ...body,
-      },
+      json: { ...exportEverything, ...body },
     });
     expect(answer.status).toBe(200);
     return pdfLines(answer.bytes);
@@ -265,7 +252,7 @@ describe('the document', () => {
     const empty = await h.signUp();
     const answer = await h.call('POST', '/api/app/generate-pdf/', {
       token: empty,
-      json: { timezone: 'UTC', start_day: null, end_day: null, client_ids: [], content: 'ALL' },
+      json: exportEverything,
     });
     expect(pdfLines(answer.bytes)).toEqual([
       [
