@@ -24,6 +24,13 @@ const transformAllowed = [
   '@noble/.*',
 ].join('|');
 
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+  transform: { '^.+\\.ts$': 'babel-jest' },
+};
+
 module.exports = {
   projects: [
     {
@@ -36,11 +43,16 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${transformAllowed}))`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/test/**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
-    },
+    serverProject,
+    // The same server tests once more on PostgreSQL, when a server for them is named.
+    ...(process.env.TEST_DATABASE_URL
+      ? [
+          {
+            ...serverProject,
+            displayName: 'server-postgres',
+            setupFiles: ['<rootDir>/server/test/postgresEngine.ts'],
+          },
+        ]
+      : []),
   ],
 };

@@ -80,7 +80,7 @@ export async function buildServer(
   const { sqliteFile } = database;
   const searchPool = sqliteFile
     ? createSearchPool(sqliteFile, settings.searchThreads)
-    : searchPoolOnPostgres(database.db);
+    : searchPoolOnPostgres(database.db, settings.searchThreads);
   const notes = sqliteFile
     ? createNoteWriter(sqliteFile, settings.dbSynchronous)
     : noteWriterOnPostgres(database.db);

@@ -2,10 +2,9 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../src/db/database';
 import { readOutbox } from '../src/outbox';
 import { clientBody, imageForm, pngBytes } from './fixtures';
-import { createHarness, type Harness } from './harness';
+import { createHarness, type Harness, sqliteOnly } from './harness';
 
 describe('account', () => {
   let h: Harness;
@@ -58,7 +57,7 @@ describe('account', () => {
     expect((await h.call('POST', '/api/app/account-delete/', { token })).status).toBe(204);
     expect((await h.call('GET', '/api/auth/user/', { token })).status).toBe(401);
     expect(storedPhotos()).toHaveLength(1);
-    const database = await openDatabase(path.join(h.dataDir, 'vellumor.sqlite'));
+    const database = await h.database();
     const tables = [
       'auth_tokens',
       'email_tokens',
@@ -92,7 +91,7 @@ describe('account', () => {
     await h.signUp('gone@example.com');
   });
 
-  test('the generated secret is readable by the owner only', () => {
+  sqliteOnly('the generated secret is readable by the owner only', () => {
     expect(statSync(path.join(h.dataDir, 'secret.key')).mode & 0o777).toBe(0o600);
   });
 

@@ -1,7 +1,3 @@
-import path from 'node:path';
-
-import BetterSqlite3 from 'better-sqlite3';
-
 import { latestLink } from '../src/outbox';
 import { createHarness, type Harness } from './harness';
 
@@ -115,12 +111,13 @@ describe('sign-in tokens', () => {
   afterAll(() => h.close());
 
   /** Moves a token's last use back by `days`, as if it had lain unused. */
-  function idle(days: number) {
-    const db = new BetterSqlite3(path.join(h.dataDir, 'vellumor.sqlite'));
-    db.prepare('UPDATE auth_tokens SET last_used_at = ?').run(
-      new Date(Date.now() - days * 86_400_000).toISOString(),
-    );
-    db.close();
+  async function idle(days: number) {
+    const database = await h.database();
+    await database.db
+      .updateTable('auth_tokens')
+      .set({ last_used_at: new Date(Date.now() - days * 86_400_000).toISOString() })
+      .execute();
+    await database.close();
   }
 
   test.each([
@@ -128,7 +125,7 @@ describe('sign-in tokens', () => {
     [91, 401],
   ])('a token unused for %d days answers %d', async (days, status) => {
     const token = await h.signUp();
-    idle(days);
+    await idle(days);
     expect((await h.call('GET', '/api/auth/user/', { token })).status).toBe(status);
     // Use renews the token; expiry removes it for good.
     expect((await h.call('GET', '/api/auth/user/', { token })).status).toBe(status);

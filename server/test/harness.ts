@@ -1,10 +1,62 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import type { Settings } from '../src/config';
+import { type Connection, connectDatabase } from '../src/db/connect';
+import type { Engine } from '../src/db/engine';
 import { latestLink } from '../src/outbox';
+
+/**
+ * The engine this run tests: SQLite, or PostgreSQL in the second test project, which runs when
+ * TEST_DATABASE_URL names a server where databases may be created. Each harness then gets a
+ * database of its own, dropped when it closes.
+ */
+export const engine: Engine =
+  process.env.VELLUMOR_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** Runs one statement on the PostgreSQL server of the tests, outside any test database. */
+export async function onTestServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The address of database `name` on the tests' PostgreSQL server. */
+export function testDatabaseUrl(name: string): string {
+  const url = new URL(process.env.TEST_DATABASE_URL ?? '');
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+/** A test of what only the SQLite engine has (its files, a secret generated into DATA_DIR). */
+export const sqliteOnly = engine === 'sqlite' ? test : test.skip;
+
+let databases = 0;
+
+/**
+ * The database settings of a harness on PostgreSQL: a new database, or the one of `dataDir`
+ * when a stopped server's folder is started again.
+ */
+async function postgresSettings(dataDir: string): Promise<Partial<Settings>> {
+  const marker = path.join(dataDir, 'test-database');
+  let name: string;
+  if (existsSync(marker)) {
+    name = readFileSync(marker, 'utf8');
+  } else {
+    name = `vellumor_test_${process.pid}_${++databases}`;
+    await onTestServer(`CREATE DATABASE ${name}`);
+    writeFileSync(marker, name);
+  }
+  return { databaseUrl: testDatabaseUrl(name), secretKey: `test key of ${name}` };
+}
 
 export type Answer<T = unknown> = {
   status: number;
@@ -32,6 +84,8 @@ export type Harness = {
   output: () => string;
   /** The server's process id. */
   pid: number;
+  /** A connection of the test's own to the server's database; close it when done. */
+  database: () => Promise<Connection>;
   /** Ends the server with `signal` and keeps its data folder, for a restart on it. */
   stop: (signal?: NodeJS.Signals) => Promise<void>;
   close: () => Promise<void>;
@@ -72,6 +126,7 @@ export async function createHarness(
   options: HarnessOptions = {},
 ): Promise<Harness> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'vellumor-test-'));
+  const databaseSettings = engine === 'postgres' ? await postgresSettings(dataDir) : {};
   const command = [
     process.execPath,
     path.join(root, 'node_modules/tsx/dist/cli.mjs'),
@@ -87,6 +142,7 @@ export async function createHarness(
       VELLUMOR_TEST_SETTINGS: JSON.stringify({
         dataDir,
         webDir: path.join(dataDir, 'no-web'),
+        ...databaseSettings,
         ...settings,
       }),
     },
@@ -171,8 +227,20 @@ export async function createHarness(
   };
   const close = async () => {
     await stop();
+    if (databaseSettings.databaseUrl) {
+      const name = new URL(databaseSettings.databaseUrl).pathname.slice(1);
+      await onTestServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    }
     rmSync(dataDir, { recursive: true, force: true });
   };
+
+  const database = () =>
+    connectDatabase({
+      dataDir,
+      databaseUrl: databaseSettings.databaseUrl ?? null,
+      databasePoolSize: 2,
+      dbSynchronous: 'full',
+    });
 
   return {
     url,
@@ -182,6 +250,7 @@ export async function createHarness(
     verify,
     output: () => output,
     pid: child.pid ?? 0,
+    database,
     stop,
     close,
   };

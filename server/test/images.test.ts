@@ -175,16 +175,16 @@ test.each([
 });
 
 test.each([
-  ['a form without its boundary', 'multipart/form-data', 'x'],
+  ['a form without its boundary', 'multipart/form-data', () => 'x'],
   [
     'a form cut short',
     'multipart/form-data; boundary=b',
-    '--b\r\nContent-Disposition: form-data; name="session"\r\n\r\n1\r\n--b',
+    (note: number) => `--b\r\nContent-Disposition: form-data; name="session"\r\n\r\n${note}\r\n--b`,
   ],
-])('%s answers 400 JSON', async (_case, type, payload) => {
+])('%s answers 400 JSON', async (_case, type, payloadFor) => {
   const answer = await h.call('POST', '/api/app/upload-images/', {
     token,
-    payload,
+    payload: payloadFor(await newNote()),
     headers: { 'content-type': type },
   });
   expect(answer.status).toBe(400);

@@ -1,7 +1,5 @@
 import { type AddressInfo, createServer, type Server } from 'node:net';
-import path from 'node:path';
 
-import { openDatabase } from '../src/db/database';
 import { readOutbox } from '../src/outbox';
 import { seedDemo } from '../src/seedDemo';
 import { createHarness, type Harness } from './harness';
@@ -71,7 +69,7 @@ test('with SMTP settings the confirmation goes out by SMTP, not to the outbox', 
 
 /** A confirmed account made straight in the database, as no mail can confirm it. */
 async function loginWithoutMail(harness: Harness): Promise<string> {
-  const database = await openDatabase(path.join(harness.dataDir, 'vellumor.sqlite'));
+  const database = await harness.database();
   await seedDemo(database.db, 'offline@example.com', 'offline pass 1');
   await database.close();
   const login = await harness.call<{ key: string }>('POST', '/api/auth/login/', {

@@ -1,7 +1,3 @@
-import path from 'node:path';
-
-import BetterSqlite3 from 'better-sqlite3';
-
 import { createHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -11,32 +7,42 @@ let quiet: string;
 const heavyNotes = 60_000;
 
 /** Writes notes straight into the server's database, as years of use would have. */
-function seedNotes(email: string, count: number, text: string) {
-  const db = new BetterSqlite3(path.join(h.dataDir, 'vellumor.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
-  const stamp = new Date().toISOString();
-  const client = db
-    .prepare(
-      "INSERT INTO clients (user_id, first_name, last_name, email, phone_number, custom_details, created_at) VALUES (?, 'C', '', '', '', '', ?)",
-    )
-    .run(user.id, stamp).lastInsertRowid;
-  const insert = db.prepare(
-    "INSERT INTO sessions (user_id, client_id, title, note_text, selected_datetime, created_at, updated_at) VALUES (?, ?, 'Weekly', ?, ?, ?, ?)",
-  );
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      insert.run(
-        user.id,
-        client,
-        `${text} ${i}`,
-        new Date(Date.UTC(2020, 0, 1) + i * 60_000).toISOString(),
-        stamp,
-        stamp,
-      );
+async function seedNotes(email: string, count: number, text: string) {
+  const { db, close } = await h.database();
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
+  const created_at = new Date().toISOString();
+  const client = await db
+    .insertInto('clients')
+    .values({
+      user_id: user.id,
+      first_name: 'C',
+      last_name: '',
+      email: '',
+      phone_number: '',
+      custom_details: '',
+      created_at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db.transaction().execute(async (trx) => {
+    for (let first = 0; first < count; first += 1000) {
+      const notes = Array.from({ length: Math.min(1000, count - first) }, (_, offset) => ({
+        user_id: user.id,
+        client_id: client.id,
+        title: 'Weekly',
+        note_text: `${text} ${first + offset}`,
+        selected_datetime: new Date(Date.UTC(2020, 0, 1) + (first + offset) * 60_000).toISOString(),
+        created_at,
+        updated_at: created_at,
+      }));
+      await trx.insertInto('sessions').values(notes).execute();
     }
-  })();
-  db.close();
+  });
+  await close();
 }
 
 const search = (token: string, text = 'sleep') =>
@@ -56,8 +62,8 @@ beforeAll(async () => {
   h = await createHarness();
   busy = await h.signUp('busy@example.com');
   quiet = await h.signUp('quiet@example.com');
-  seedNotes('busy@example.com', heavyNotes, 'slept poorly, sleep diary');
-  seedNotes('quiet@example.com', 3, 'sleep log');
+  await seedNotes('busy@example.com', heavyNotes, 'slept poorly, sleep diary');
+  await seedNotes('quiet@example.com', 3, 'sleep log');
 }, 60_000);
 afterAll(() => h.close());
 

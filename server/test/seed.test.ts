@@ -1,6 +1,3 @@
-import path from 'node:path';
-
-import { openDatabase } from '../src/db/database';
 import { seedDemo } from '../src/seedDemo';
 import { createHarness, type Harness } from './harness';
 
@@ -11,7 +8,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const seed = async (password: string) => {
-  const database = await openDatabase(path.join(h.dataDir, 'vellumor.sqlite'));
+  const database = await h.database();
   await seedDemo(database.db, 'demo@vellumor.app', password);
   await database.close();
 };

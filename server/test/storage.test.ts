@@ -5,6 +5,7 @@ import {
   mkdtempSync,
   readdirSync,
   statSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,7 @@ import path from 'node:path';
 
 import { openDatabase } from '../src/db/database';
 import { clientBody, imageForm, pngBytes } from './fixtures';
-import { createHarness, type Harness } from './harness';
+import { createHarness, engine, type Harness, sqliteOnly } from './harness';
 
 type Image = { id: number; secure_url: string };
 
@@ -37,7 +38,7 @@ async function noteWithPhoto(h: Harness, token: string) {
   return { noteId: note.json.id, clientId: client.json.id, image: upload.json[0] };
 }
 
-test('commits are synced to disk, not only handed to the operating system', async () => {
+sqliteOnly('commits are synced to disk, not only handed to the operating system', async () => {
   const folder = mkdtempSync(path.join(tmpdir(), 'vellumor-sync-'));
   const database = await openDatabase(path.join(folder, 'vellumor.sqlite'));
   expect(database.raw.pragma('synchronous', { simple: true })).toBe(2);
@@ -63,7 +64,9 @@ describe('files of the data folder', () => {
     const { image } = await noteWithPhoto(h, token);
     expect(modeOf(dataDir)).toBe(0o700);
     expect(modeOf(path.join(dataDir, 'media'))).toBe(0o700);
-    for (const name of ['vellumor.sqlite', 'vellumor.sqlite-wal', 'vellumor.sqlite-shm']) {
+    const databaseFiles =
+      engine === 'sqlite' ? ['vellumor.sqlite', 'vellumor.sqlite-wal', 'vellumor.sqlite-shm'] : [];
+    for (const name of databaseFiles) {
       expect([name, modeOf(path.join(dataDir, name))]).toEqual([name, 0o600]);
     }
     const stored = path.join(dataDir, 'media', path.basename(image.secure_url));
@@ -98,8 +101,15 @@ describe('after a crash', () => {
 
     const media = path.join(first.dataDir, 'media');
     // What a crash between a file and its row, or mid-upload, leaves behind.
-    writeFileSync(path.join(media, `${'ab'.repeat(16)}.png`), pngBytes);
-    writeFileSync(path.join(media, '.incoming', 'cd'.repeat(16)), pngBytes);
+    // Older than any upload in flight, which other processes on a shared folder may have.
+    const lastHour = new Date(Date.now() - 3_600_000);
+    for (const file of [
+      path.join(media, `${'ab'.repeat(16)}.png`),
+      path.join(media, '.incoming', 'cd'.repeat(16)),
+    ]) {
+      writeFileSync(file, pngBytes);
+      utimesSync(file, lastHour, lastHour);
+    }
 
     const second = await createHarness({}, { dataDir: first.dataDir });
     try {

@@ -15,7 +15,7 @@ export type Connection = {
 
 /** PostgreSQL when DATABASE_URL is set, else the SQLite file in DATA_DIR; migrated. */
 export async function connectDatabase(
-  settings: Settings,
+  settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'dataDir' | 'dbSynchronous'>,
   log: (line: string) => void = () => undefined,
 ): Promise<Connection> {
   if (settings.databaseUrl) {

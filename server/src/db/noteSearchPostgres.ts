@@ -64,11 +64,36 @@ export async function searchNotesByScanOnPostgres(
   return { count: counted.rows[0]?.count ?? 0, rows: page.rows };
 }
 
-/** Searches through the pool: PostgreSQL answers many at once, so no threads of ours. */
-export function searchPoolOnPostgres(db: Db): SearchPool {
+/**
+ * Searches through the connection pool: PostgreSQL answers many at once, so no threads of ours.
+ * At most `concurrent` run together and the others wait their turn, so that long searches
+ * never take every connection from the requests in between.
+ */
+export function searchPoolOnPostgres(db: Db, concurrent: number): SearchPool {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const acquire = () => {
+    if (running < concurrent) {
+      running += 1;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => waiting.push(resolve));
+  };
+  // A finished search hands its turn to the next waiting one.
+  const release = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  };
   return {
-    search: ({ userId, text, limit, offset }) =>
-      searchNotesOnPostgres(db, userId, text, limit, offset),
+    search: async ({ userId, text, limit, offset }) => {
+      await acquire();
+      try {
+        return await searchNotesOnPostgres(db, userId, text, limit, offset);
+      } finally {
+        release();
+      }
+    },
     close: async () => undefined,
   };
 }
