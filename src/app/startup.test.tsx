@@ -146,7 +146,7 @@ describe('"Session expired"', () => {
 
     fireEvent.press(within(screen.UNSAFE_getByType(NativeModal)).getByText('Sign out'));
     expect(await screen.findByText('Stand-in of LandingScreen')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Session expired')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Session expired')).not.toBeOnTheScreen());
     expect(started.getState().auth).toMatchObject({ userToken: null, isSignout: true });
     await waitFor(() => expect(storedItems.has('@token')).toBe(false));
     expect(server.current.requests.map((request) => request.url)).not.toContain('auth/logout/');

@@ -152,7 +152,7 @@ describe('client details', () => {
       expect(screen.getByText('Discard current changes?')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Discard'));
     }
-    await waitFor(() => expect(screen.queryByText('Details')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Details')).not.toBeOnTheScreen());
     expect(screen.getByText('Notes')).toBeOnTheScreen();
   });
 
@@ -187,7 +187,7 @@ describe('client details', () => {
     expect(screen.getByText('Augusta King')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('backButton'));
-    await waitFor(() => expect(screen.queryByText('Details')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Details')).not.toBeOnTheScreen());
     expect(screen.getByText('Augusta King')).toBeOnTheScreen();
     expect(screen.queryByText('Ada Byron')).toBeNull();
   });
@@ -281,7 +281,7 @@ describe('client details', () => {
     fireEvent.press(screen.getByTestId('backButton'));
 
     expect(screen.queryByText('Discard current changes?')).toBeNull();
-    await waitFor(() => expect(screen.queryByText('Details')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Details')).not.toBeOnTheScreen());
   });
 
   test('the Android back key with unsaved changes asks first, and "Discard" leaves', async () => {
@@ -297,7 +297,7 @@ describe('client details', () => {
 
     pressAndroidBack();
     fireEvent.press(screen.getByText('Discard'));
-    await waitFor(() => expect(screen.queryByText('Details')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Details')).not.toBeOnTheScreen());
     expect(screen.getByText('Notes')).toBeOnTheScreen();
   });
 

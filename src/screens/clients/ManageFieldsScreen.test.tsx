@@ -175,7 +175,7 @@ test('a hidden field leaves the client form and keeps its value when the client 
   await screen.findByText('(Hidden) Birthday');
   fireEvent.press(screen.getByTestId('backButton'));
 
-  await waitFor(() => expect(screen.queryByText('1 April')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('1 April')).not.toBeOnTheScreen());
   expect(screen.getByText('she/her')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('editDetailsButton'));
   fireEvent.changeText(screen.getByTestId('customField0'), 'they/them');

@@ -211,7 +211,7 @@ describe('ExportScreen', () => {
     // What the Android back key does: the navigator goes back.
     act(() => navigation.goBack());
 
-    await waitFor(() => expect(screen.queryByTestId('clientSelectionList')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('clientSelectionList')).not.toBeOnTheScreen());
     expect(screen.getByTestId('selectedClientCount')).toHaveTextContent('1 selected');
   });
 
