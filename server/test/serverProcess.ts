@@ -14,14 +14,24 @@ export type ServerProcess = {
   stop: () => Promise<void>;
 };
 
+type Options = {
+  /** Keeps the server's error output from ours. */
+  quiet?: boolean;
+  /** Passes the server's log on to ours, e.g. the e-mails it writes. */
+  echo?: boolean;
+};
+
+/** How long a server may take to listen before it is given up on. */
+const startDeadlineMs = 60_000;
+
 /**
  * Starts `server/src/main.ts` on `dataDir` with `env` added to this process's environment, and
- * resolves with its address once it listens. Its error output goes to ours unless `quiet`.
+ * resolves with its address once it listens.
  */
 export function startServerProcess(
   dataDir: string,
   env: Record<string, string> = {},
-  { quiet = false } = {},
+  { quiet = false, echo = false }: Options = {},
 ): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
@@ -49,19 +59,28 @@ export function startServerProcess(
   return new Promise((resolve, reject) => {
     let output = '';
     let listening = false;
+    const deadline = setTimeout(() => {
+      reject(new Error(`server did not listen within ${startDeadlineMs} ms: ${output}`));
+      child.kill('SIGKILL');
+    }, startDeadlineMs);
     // Output is kept until the server listens, for the error if it does not; later it is only
     // read, so that the pipes never fill.
     child.stderr?.on('data', (chunk: Buffer) => {
       if (!listening) output += chunk.toString();
     });
     child.stdout?.on('data', (chunk: Buffer) => {
+      if (echo) process.stdout.write(chunk);
       if (listening) return;
       output += chunk.toString();
       const match = /server on (\S+)/.exec(output);
       if (!match) return;
       listening = true;
+      clearTimeout(deadline);
       resolve({ child, url: match[1], stop });
     });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
+    child.once('exit', (code) => {
+      clearTimeout(deadline);
+      reject(new Error(`server exited (${code}): ${output}`));
+    });
   });
 }
