@@ -2,6 +2,8 @@
  * Shared steps of the browser journeys: addresses, the outbox, and API shortcuts for set-up.
  * Journeys take `test` and `expect` from here: every journey fails on a content-policy violation.
  */
+import { createServer } from 'node:net';
+
 import { test as base, expect, type Page } from '@playwright/test';
 import { importJWK, SignJWT } from 'jose';
 
@@ -42,6 +44,18 @@ export function baseUrl(): string {
   if (!url)
     throw new Error('E2E_BASE_URL is not set; run the journeys through playwright.config.ts');
   return url;
+}
+
+/** A port nothing listens on now, for a server that must keep its address across a restart. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 let counter = 0;
