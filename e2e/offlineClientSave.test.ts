@@ -3,68 +3,35 @@
  * journey runs its own companion server, which it stops and starts again on the same port and
  * data folder.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { webDir } from '../scripts/webBuild';
-import { addClient, apiCall, expect, onboardedAccount, openApp, test } from './support';
+import { type ServerProcess, startServerProcess } from '../server/test/serverProcess';
+import { addClient, apiCall, expect, freePort, onboardedAccount, openApp, test } from './support';
 
 type Client = { id: number; first_name: string; last_name: string; phone_number: string };
 
-const root = join(__dirname, '..');
 let port = 0;
 let dataDir = '';
-let server: ChildProcess | undefined;
+let server: ServerProcess | undefined;
 const sharedEnvironment = { baseUrl: '', dataDir: '' };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address() as { port: number };
-      probe.close(() => resolve(free));
-    });
-  });
-}
 
 const ownBaseUrl = () => `http://127.0.0.1:${port}/`;
 
 async function startServer() {
-  server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-      PUBLIC_URL: ownBaseUrl(),
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${ownBaseUrl()}app-shared/privacy-policy`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('The journey server did not start');
+  server = await startServerProcess(
+    dataDir,
+    { PORT: String(port), WEB_DIR: webDir, PUBLIC_URL: ownBaseUrl() },
+    { echo: true },
+  );
 }
 
 async function stopServer() {
   const running = server;
   server = undefined;
-  if (!running || running.exitCode !== null) return;
-  const exited = new Promise((resolve) => running.once('exit', resolve));
-  running.kill('SIGTERM');
-  await exited;
+  await running?.stop();
 }
 
 test.beforeAll(async () => {
