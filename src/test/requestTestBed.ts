@@ -1,4 +1,5 @@
 import { createStore, type AppStore } from '@/core/store/store';
+import { captureConsole, type CapturedConsole } from '@/test/captureConsole';
 import { scriptedServerForFile, type ScriptedServer } from '@/test/scriptedServer';
 
 import { api } from '@/api/api';
@@ -7,8 +8,8 @@ export type RequestTestBed = {
   server: { current: ScriptedServer };
   /** A fresh store for each test. */
   store: AppStore;
-  /** The error log, silenced; failures are logged by design. */
-  consoleError: jest.SpyInstance;
+  /** The error log, captured: the request layer logs every failure by design. */
+  log: CapturedConsole;
 };
 
 /**
@@ -19,11 +20,10 @@ export function requestTestBed(): RequestTestBed {
   const bed = { server: scriptedServerForFile() } as RequestTestBed;
   beforeEach(() => {
     bed.store = createStore();
-    bed.consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    bed.log = captureConsole('error');
   });
   afterEach(() => {
     bed.store.dispatch(api.util.resetApiState());
-    bed.consoleError.mockRestore();
   });
   // The store batches notifications on an animation frame; let the last one run before teardown.
   afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
