@@ -32,7 +32,7 @@ function dialogRaised(): boolean {
 }
 
 function loggedText(): string {
-  return bed.consoleError.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+  return bed.log.lines().join('\n');
 }
 
 describe('headers and bodies', () => {

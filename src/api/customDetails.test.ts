@@ -1,3 +1,5 @@
+import { captureConsole } from '@/test/captureConsole';
+
 import { readCustomDetails, writeCustomDetails } from './customDetails';
 import { nextPageOf } from './nextPageOf';
 
@@ -12,16 +14,14 @@ describe('readCustomDetails', () => {
     ['a number', '42', {}],
     ['null', 'null', {}],
   ])('%s', (_case, text, values) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    captureConsole('error');
     expect(readCustomDetails(text)).toEqual(values);
-    jest.restoreAllMocks();
   });
 
   test('text that is not an object is logged', () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureConsole('error');
     readCustomDetails('["a"]');
-    expect(consoleError).toHaveBeenCalledTimes(1);
-    consoleError.mockRestore();
+    expect(log.lines()).toEqual(['custom_details is not a JSON object; read as no values']);
   });
 });
 

@@ -100,7 +100,7 @@ describe('a malformed answer for a page', () => {
       server.current.on(`GET ${listPath}?page=1`, { json: body });
       const outcome = await askForPage(1);
       expect(outcome.isError).toBe(true);
-      expect(bed.consoleError).toHaveBeenCalled();
+      expect(bed.log.lines()).not.toEqual([]);
       expect(() => bed.store.dispatch(markSessionListForReset(7))).not.toThrow();
       expect(() => bed.store.dispatch(resetSessionList(7))).not.toThrow();
 
@@ -118,7 +118,7 @@ describe('a malformed answer for a page', () => {
     await askForPage(1);
     const outcome = await askForPage(2);
     expect(outcome.isError).toBe(true);
-    expect(bed.consoleError).toHaveBeenCalled();
+    expect(bed.log.lines()).not.toEqual([]);
     expect(cachedNotes()).toEqual(page1);
     const entry = sessionEndpoints.endpoints.getSessionList.select({ clientId: 7 })(
       bed.store.getState(),
