@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { extraUserInfoEndpoints, type Client } from '@/api';
 import { config } from '@/config';
+import { captureConsole } from '@/test/captureConsole';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { aClient, cleanUpAfterTest, renderClientList, storeOfTest } from '@/test/renderClientStack';
@@ -140,7 +141,7 @@ describe('the list', () => {
   });
 
   test('a failed load offers Retry, which loads the list again', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureConsole('error');
     server.current.on('GET app/clients/', { status: 500, json: {} });
     server.current.on('GET app/extrauserinfo/', { status: 500, json: {} });
     show();
@@ -149,6 +150,7 @@ describe('the list', () => {
         'Error loading data. Please check network connection or try again later.',
       ),
     ).toBeOnTheScreen();
+    expect(log.lines()).toContain('Request GET app/clients/ failed: 500 {}');
     serve(clients(1));
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('1 Client')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Client, Session } from '@/api';
+import { captureConsole } from '@/test/captureConsole';
 import { scriptedServerForFile, type ReceivedRequest } from '@/test/scriptedServer';
 
 import { aClient, aNote, cleanUpAfterTest, renderClientList } from '@/test/renderClientStack';
@@ -56,8 +57,9 @@ async function settle() {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   serveClients([ann, zoe]);
+  // The list behind the results asks for the review flag, refused here (and logged).
   server.current.on('GET app/extrauserinfo/', { status: 500, json: {} });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  captureConsole('error');
 });
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { captureConsole } from '@/test/captureConsole';
 import { client as aClient } from '@/test/records';
 
 import { buildClientSearchIndex, filterClients } from './clientFilter';
@@ -20,11 +21,8 @@ function search(text: string): string[] {
 }
 
 describe('filterClients', () => {
-  let consoleError: jest.SpyInstance;
-  beforeAll(() => {
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  });
-  afterAll(() => consoleError.mockRestore());
+  // Client 3's custom details are not JSON, which is logged.
+  beforeEach(() => captureConsole('error'));
 
   test.each([
     ['the joined name, case folded, in cached order', 'sm', ['1']],
