@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
+import { captureConsole } from '@/test/captureConsole';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 
 import { downloadPDF, EXPORT_TIME_LIMIT_MS, type DownloadPdfRequest } from './downloadPDF';
@@ -145,7 +146,7 @@ describe('downloadPDF', () => {
   });
 
   test('a failed answer is reported, opens no share sheet and ends the export', async () => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureConsole('error');
     server.current.on('POST app/generate-pdf/', { status: 500, json: { detail: 'Server error' } });
     const { request, flags } = anExport();
 
@@ -153,13 +154,12 @@ describe('downloadPDF', () => {
 
     expect(share).not.toHaveBeenCalled();
     expect(flags).toEqual([true, false]);
-    expect(log).toHaveBeenCalledWith('PDF export failed', expect.any(Error));
-    expect(String(log.mock.calls[0][1])).toContain('500');
+    expect(log.lines()).toEqual([expect.stringMatching(/^PDF export failed \w*Error: .*500/)]);
   });
 
   test('an answer that never comes fails at the time limit instead of spinning for ever', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureConsole('error');
     server.current.on('POST app/generate-pdf/', () => new Promise(() => {}));
     const { request, flags } = anExport();
 
@@ -171,10 +171,11 @@ describe('downloadPDF', () => {
     await expect(outcome).resolves.toBe('failed');
     expect(flags).toEqual([true, false]);
     expect(share).not.toHaveBeenCalled();
+    expect(log.lines()).toEqual([expect.stringMatching(/^PDF export failed /)]);
   });
 
   test('a dismissed share sheet is no failure, and the export runs until it closes', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureConsole('log');
     server.current.on('POST app/generate-pdf/', answerPdf());
     let dismiss: (reason: Error) => void = () => {};
     share.mockImplementation(() => new Promise((_, reject) => (dismiss = reject)));
@@ -187,7 +188,7 @@ describe('downloadPDF', () => {
 
     await expect(outcome).resolves.toBe('done');
     expect(flags).toEqual([true, false]);
-    expect(log).toHaveBeenCalledWith('User cancelled sharing');
+    expect(log.lines()).toEqual(['User cancelled sharing']);
   });
 });
 
