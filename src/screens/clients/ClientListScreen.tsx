@@ -22,7 +22,14 @@ import { navigateToAppStoreRateReview } from '@/core/navigation/navigateToAppSto
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
 import { ListItem } from '@/screens/shared/ListItem';
 import { SearchBar, type SearchBarHandle } from '@/screens/shared/SearchBar';
-import { ActivityIndicator, ErrorLoadingView, Header, listWindowSize, Palette, Text } from '@/ui';
+import {
+  ActivityIndicator,
+  ErrorLoadingView,
+  listWindowSize,
+  MenuHeader,
+  Palette,
+  Text,
+} from '@/ui';
 
 import {
   buildClientSections,
@@ -210,13 +217,9 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
 
   return (
     <View style={styles.screen}>
-      <Header
+      <MenuHeader
         title="Clients"
-        leftIconName="menu"
-        leftIconSize={30}
-        leftIconOnPress={openDrawer}
-        leftIconTestID="menuButton"
-        leftIconAccessibilityLabel="Menu"
+        onMenuPress={openDrawer}
         rightIconName="plus"
         rightIconSize={30}
         rightIconOnPress={addClient}
