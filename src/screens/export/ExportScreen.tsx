@@ -5,7 +5,7 @@ import { useGetClientsQuery } from '@/api';
 import { navigate } from '@/core/navigation/navigate';
 import type { ExportStackScreenProps } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store/hooks';
-import { Button, Divider, Footer, Header, Modal, Palette, Text } from '@/ui';
+import { Button, Divider, Footer, MenuHeader, Modal, Palette, Text } from '@/ui';
 
 import { DateSelector } from './DateSelector';
 import { downloadPDF } from './downloadPDF';
@@ -83,14 +83,7 @@ export function ExportScreen({ navigation, route }: ExportStackScreenProps<'Expo
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="Export"
-        leftIconName="menu"
-        leftIconSize={30}
-        leftIconOnPress={() => navigation.openDrawer()}
-        leftIconTestID="menuButton"
-        leftIconAccessibilityLabel="Menu"
-      />
+      <MenuHeader title="Export" onMenuPress={() => navigation.openDrawer()} />
       <Divider />
       <Text style={styles.explanation}>
         Use the export feature to download or share a PDF of your client notes. Export does not
