@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, type TextKey } from '@/core/i18n';
 import type { HelpStackScreenProps } from '@/core/navigation/routes';
-import { Divider, Header, Palette, Text } from '@/ui';
+import { Divider, MenuHeader, Palette, Text } from '@/ui';
 
 const sections: [title: TextKey, body: TextKey][] = [
   ['helpAddClientTitle', 'helpAddClientBody'],
@@ -18,14 +18,7 @@ const sections: [title: TextKey, body: TextKey][] = [
 export function HelpScreen({ navigation }: HelpStackScreenProps<'HelpScreen'>) {
   return (
     <View style={styles.screen}>
-      <Header
-        title={t('helpTitle')}
-        leftIconName="menu"
-        leftIconSize={30}
-        leftIconOnPress={() => navigation.openDrawer()}
-        leftIconTestID="menuButton"
-        leftIconAccessibilityLabel="Menu"
-      />
+      <MenuHeader title={t('helpTitle')} onMenuPress={() => navigation.openDrawer()} />
       {/* Focusable so that keyboard users can scroll the texts. */}
       <ScrollView contentContainerStyle={styles.content} testID="helpSections" focusable>
         <Text weight="bold" size="large" style={styles.heading}>
