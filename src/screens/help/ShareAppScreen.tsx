@@ -6,7 +6,7 @@ import type { DrawerEntryScreenProps } from '@/core/navigation/routes';
 import { useAppDispatch } from '@/core/store/hooks';
 import { addToastMessage } from '@/core/store/toastSlice';
 import { shareLink } from '@/platform/shareLink';
-import { Button, Header, Palette, Text } from '@/ui';
+import { Button, MenuHeader, Palette, Text } from '@/ui';
 
 const shareLinkPicture = require('../../../assets/images/share_link.png');
 
@@ -26,14 +26,7 @@ export function ShareAppScreen({ navigation }: DrawerEntryScreenProps<'Share the
 
   return (
     <View style={styles.screen}>
-      <Header
-        title={t('shareTheAppTitle')}
-        leftIconName="menu"
-        leftIconSize={30}
-        leftIconOnPress={() => navigation.openDrawer()}
-        leftIconTestID="menuButton"
-        leftIconAccessibilityLabel="Menu"
-      />
+      <MenuHeader title={t('shareTheAppTitle')} onMenuPress={() => navigation.openDrawer()} />
       <View style={styles.column}>
         <Image
           source={shareLinkPicture}
