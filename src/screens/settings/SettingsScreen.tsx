@@ -10,10 +10,10 @@ import {
   ActivityIndicator,
   Divider,
   ErrorLoadingView,
-  Header,
+  type IconName,
+  MenuHeader,
   Palette,
   Text,
-  type IconName,
 } from '@/ui';
 
 import { SettingsRow } from './SettingsRow';
@@ -78,14 +78,7 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
 
   return (
     <View style={styles.screen}>
-      <Header
-        title={t('settingsTitle')}
-        leftIconName="menu"
-        leftIconSize={30}
-        leftIconOnPress={() => navigation.openDrawer()}
-        leftIconTestID="menuButton"
-        leftIconAccessibilityLabel="Menu"
-      />
+      <MenuHeader title={t('settingsTitle')} onMenuPress={() => navigation.openDrawer()} />
       {renderBody()}
     </View>
   );
