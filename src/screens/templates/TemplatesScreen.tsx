@@ -23,7 +23,7 @@ import {
   Divider,
   ErrorLoadingView,
   Footer,
-  Header,
+  MenuHeader,
   Palette,
   Text,
 } from '@/ui';
@@ -115,14 +115,7 @@ export function TemplatesScreen({ navigation }: TemplatesStackScreenProps<'Templ
 
   return (
     <View style={styles.screen}>
-      <Header
-        title={t('templatesTitle')}
-        leftIconName="menu"
-        leftIconSize={30}
-        leftIconOnPress={() => navigation.openDrawer()}
-        leftIconTestID="menuButton"
-        leftIconAccessibilityLabel="Menu"
-      />
+      <MenuHeader title={t('templatesTitle')} onMenuPress={() => navigation.openDrawer()} />
       {renderBody()}
       <AddNewTemplateModal visible={openDialog === 'add'} onClose={closeDialog} />
       {selection && (
