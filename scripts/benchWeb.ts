@@ -296,7 +296,9 @@ async function measureNotes(
   await appearsAt(page, '[data-testid="noteListItem0"]');
   const list = page.locator('[data-testid="noteList"]').filter({ visible: true });
   while (!(finished && (await page.getByTestId(`noteListItem${count - 1}`).count()) > 0)) {
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
     await page.waitForTimeout(100);
   }
   const total = await page.evaluate(() => performance.now());
@@ -393,9 +395,9 @@ async function main() {
         await repeat(runs, () => measureClientList(browser, server.url, large)),
       );
       console.log(
-        `Client list, CPU 4×: first row ${ms(hundred.firstRow)} / ${ms(tenThousand.firstRow)} at 100 / 10 000 clients ` +
+        `Client list: first row ${ms(hundred.firstRow)} / ${ms(tenThousand.firstRow)} at 100 / 10 000 clients ` +
           `(${ratio(tenThousand.firstRow, hundred.firstRow)}), dropped frames ${percent(hundred.dropped)} / ${percent(tenThousand.dropped)}, ` +
-          `keystroke to paint ${ms(hundred.keystroke)} / ${ms(tenThousand.keystroke)} (${ratio(tenThousand.keystroke, hundred.keystroke)})`,
+          `keystroke to paint with the CPU slowed 4× ${ms(hundred.keystroke)} / ${ms(tenThousand.keystroke)} (${ratio(tenThousand.keystroke, hundred.keystroke)})`,
       );
       summary.push(
         `10 000 clients ${percent(tenThousand.dropped)} dropped frames, keystroke ${ms(tenThousand.keystroke)}`,
