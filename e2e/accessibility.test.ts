@@ -144,9 +144,17 @@ async function focusState(page: Page) {
   });
 }
 
+/** The focus moves a frame after a screen or dialog change, so the check waits a moment. */
 async function expectFocusSound(page: Page, step: string) {
-  const state = await focusState(page);
-  expect(state.sound, `${step}: focus on ${state.what}`).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const state = await focusState(page);
+        return state.sound ? 'sound' : `${step}: focus on ${state.what}`;
+      },
+      { timeout: 2000 },
+    )
+    .toBe('sound');
 }
 
 /** Presses Tab until the view with `testId` has the focus; every stop on the way must be sound. */
@@ -195,7 +203,7 @@ test('by keyboard alone: sign in, add a client, open it, and a delete dialog tha
   await expectFocusSound(page, 'back at the list after the save');
 
   const [ann] = await apiCall<Client[]>(token, 'GET', 'app/clients/');
-  await page.getByTestId(`clientListItem-${ann.id}`).focus();
+  await tabTo(page, `clientListItem-${ann.id}`);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('addNoteButton')).toBeVisible();
   await expectFocusSound(page, 'arrival at the client');
@@ -222,5 +230,6 @@ test('by keyboard alone: sign in, add a client, open it, and a delete dialog tha
 
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  await expectFocusSound(page, 'after Escape');
   expect(await apiCall<Client[]>(token, 'GET', 'app/clients/')).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   Modal as NativeModal,
   Platform,
@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { regainLostFocus } from './focusTitle';
 import { OverlaysHiddenContext } from './OverlaysHidden';
 
 /** Laid over the whole window behind dialogs and sheets. */
@@ -38,6 +39,19 @@ function animationFor(visible: boolean) {
 export function Overlay({ visible, onBack, style, testID, children }: OverlayProps) {
   const isHidden = useContext(OverlaysHiddenContext);
   const shown = visible && !isHidden;
+  const wasShown = useRef(shown);
+
+  // Closed, or taken away while shown: the focus it held must not fall to the page body.
+  useEffect(() => {
+    if (wasShown.current && !shown) regainLostFocus();
+    wasShown.current = shown;
+  }, [shown]);
+  useEffect(
+    () => () => {
+      if (wasShown.current) regainLostFocus();
+    },
+    [],
+  );
 
   return (
     <NativeModal

@@ -5,3 +5,6 @@ export function focusTitle(title: Text | null): void {
   const node = title && findNodeHandle(title);
   if (node) AccessibilityInfo.setAccessibilityFocus(node);
 }
+
+/** Phones' readers move on by themselves when a dialog closes. */
+export function regainLostFocus(_framesLeft?: number): void {}

@@ -18,3 +18,32 @@ export function focusTitle(title: object | null): void {
     title.focus({ preventScroll: true });
   });
 }
+
+/** The shown screen's title, outside anything the drawer or a dialog has made unreachable. */
+function shownScreenTitle(): HTMLElement | undefined {
+  const titles = [...document.querySelectorAll('[role="heading"][aria-level="1"]')];
+  return titles.find(
+    (title): title is HTMLElement =>
+      title instanceof HTMLElement && title.checkVisibility() && !title.closest('[inert]'),
+  );
+}
+
+const framesToSettle = 10;
+
+/**
+ * A closed dialog gives the focus back to the control that opened it; when that is gone too (a
+ * sheet's row that opened the dialog), the shown screen's title takes it instead of the body.
+ * The dialog leaves the page a few frames after it is closed, so this watches until it has.
+ */
+export function regainLostFocus(framesLeft = framesToSettle): void {
+  requestAnimationFrame(() => {
+    const insideDialog = document.activeElement?.closest('[aria-modal="true"]') != null;
+    if (focusIsLost()) {
+      const title = shownScreenTitle();
+      title?.setAttribute('tabindex', '-1');
+      title?.focus({ preventScroll: true });
+    } else if (insideDialog && framesLeft > 0) {
+      regainLostFocus(framesLeft - 1);
+    }
+  });
+}

@@ -22,3 +22,4 @@ export * from './BottomSheet';
 export * from './Footer';
 export * from './OverlaysHidden';
 export * from './Inert';
+export * from './focusStaysWithin';

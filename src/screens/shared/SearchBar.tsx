@@ -6,11 +6,12 @@ import {
   // eslint-disable-next-line no-restricted-imports
   TextInput as NativeTextInput,
   View,
+  type BlurEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { FontFaces, Icon, Palette, Text } from '@/ui';
+import { focusStaysWithin, FontFaces, Icon, Palette, Text } from '@/ui';
 
 /** What the host may ask of the search bar. */
 export type SearchBarHandle = {
@@ -36,7 +37,13 @@ export function SearchBar({
   ref,
 }: SearchBarProps) {
   const input = useRef<NativeTextInput>(null);
+  const row = useRef<View>(null);
   const [isFocused, setIsFocused] = useState(false);
+
+  // Tab from the input to "Cancel" keeps the search open, so the button is still there for it.
+  const leave = (event: BlurEvent) => {
+    if (!focusStaysWithin(row.current, event)) setIsFocused(false);
+  };
 
   const cancelSearch = () => {
     input.current?.blur();
@@ -46,8 +53,14 @@ export function SearchBar({
 
   const hasText = value !== '';
   return (
-    <View style={[styles.row, style]}>
-      <Pressable style={styles.box} onPress={() => input.current?.focus()} accessible={false}>
+    <View ref={row} style={[styles.row, style]}>
+      {/* Only a larger target for taps on the input: no stop of its own for Tab. */}
+      <Pressable
+        style={styles.box}
+        onPress={() => input.current?.focus()}
+        accessible={false}
+        tabIndex={-1}
+      >
         <Icon name="magnify" size={22} color={Palette.secondaryDark} />
         <NativeTextInput
           ref={input}
@@ -55,14 +68,14 @@ export function SearchBar({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={Palette.placeholderText}
+          placeholderTextColor={Palette.greyText}
           autoComplete="off"
           autoCorrect={false}
           spellCheck={false}
           autoCapitalize="none"
           returnKeyType="done"
           onFocus={() => setIsFocused(true)}
-          onBlur={() => setIsFocused(false)}
+          onBlur={leave}
           style={styles.input}
         />
         <Pressable
@@ -84,6 +97,7 @@ export function SearchBar({
         <Pressable
           testID="searchCancelButton"
           accessibilityRole="button"
+          onBlur={leave}
           onPress={cancelSearch}
           style={styles.cancel}
         >
