@@ -1,6 +1,10 @@
 import type { AppContext } from '../context';
+import { type EmailPurpose, tokenQueries } from '../db/tokens';
+import { userQueries } from '../db/users';
 import { now } from '../http/ids';
 import { hashToken, newToken } from './tokens';
+
+export type { EmailPurpose } from '../db/tokens';
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
@@ -10,11 +14,7 @@ const emailFormat =
 export const isEmailAddress = (text: string) => text.length <= 320 && emailFormat.test(text);
 
 export async function findUserByEmail(ctx: AppContext, email: string) {
-  return ctx.db
-    .selectFrom('users')
-    .selectAll()
-    .where('email_key', '=', emailKey(email))
-    .executeTakeFirst();
+  return userQueries(ctx.db).findByEmailKey(emailKey(email));
 }
 
 export async function createUser(
@@ -24,42 +24,25 @@ export async function createUser(
   verified: boolean,
 ): Promise<number> {
   const address = email.trim();
-  const row = await ctx.db
-    .insertInto('users')
-    .values({
-      email: address,
-      email_key: emailKey(address),
-      username: emailKey(address),
-      password_hash: passwordHash,
-      email_verified: verified ? 1 : 0,
-      created_at: now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return userQueries(ctx.db).create({
+    email: address,
+    emailKey: emailKey(address),
+    passwordHash,
+    verified,
+    createdAt: now(),
+  });
 }
 
 /** A new sign-in token for the user; the answer's `key`. */
 export async function issueToken(ctx: AppContext, userId: number): Promise<string> {
   const token = newToken();
-  const stamp = now();
-  await ctx.db
-    .insertInto('auth_tokens')
-    .values({
-      user_id: userId,
-      token_hash: hashToken(ctx.settings.secretKey, token),
-      created_at: stamp,
-      last_used_at: stamp,
-    })
-    .execute();
+  await tokenQueries(ctx.db).issue(userId, hashToken(ctx.settings.secretKey, token), now());
   return token;
 }
 
 export async function revokeAllTokens(ctx: AppContext, userId: number): Promise<void> {
-  await ctx.db.deleteFrom('auth_tokens').where('user_id', '=', userId).execute();
+  await tokenQueries(ctx.db).revokeAll(userId);
 }
-
-export type EmailPurpose = 'verify' | 'reset';
 
 /** A one-time link secret; earlier links of the same purpose stop working. */
 export async function createEmailToken(
@@ -70,23 +53,12 @@ export async function createEmailToken(
   const hours =
     purpose === 'verify' ? ctx.settings.verificationLinkHours : ctx.settings.resetLinkHours;
   const token = newToken();
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('email_tokens')
-      .where('user_id', '=', userId)
-      .where('purpose', '=', purpose)
-      .execute();
-    await trx
-      .insertInto('email_tokens')
-      .values({
-        user_id: userId,
-        purpose,
-        token_hash: hashToken(ctx.settings.secretKey, token),
-        expires_at: new Date(Date.now() + hours * 3600 * 1000).toISOString(),
-        used_at: null,
-      })
-      .execute();
-  });
+  await tokenQueries(ctx.db).replaceLink(
+    userId,
+    purpose,
+    hashToken(ctx.settings.secretKey, token),
+    new Date(Date.now() + hours * 3600 * 1000).toISOString(),
+  );
   return token;
 }
 
@@ -97,14 +69,11 @@ export async function findEmailToken(
   purpose: EmailPurpose,
 ): Promise<{ id: number; userId: number } | null> {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null;
-  const row = await ctx.db
-    .selectFrom('email_tokens')
-    .select(['id', 'user_id'])
-    .where('token_hash', '=', hashToken(ctx.settings.secretKey, token))
-    .where('purpose', '=', purpose)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now())
-    .executeTakeFirst();
+  const row = await tokenQueries(ctx.db).findLiveLink(
+    hashToken(ctx.settings.secretKey, token),
+    purpose,
+    now(),
+  );
   return row ? { id: row.id, userId: row.user_id } : null;
 }
 
@@ -113,13 +82,7 @@ export async function findEmailToken(
  * once still works only once.
  */
 export async function claimEmailToken(ctx: AppContext, id: number): Promise<boolean> {
-  const result = await ctx.db
-    .updateTable('email_tokens')
-    .set({ used_at: now() })
-    .where('id', '=', id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows === 1n;
+  return tokenQueries(ctx.db).claimLink(id, now());
 }
 
 export async function sendVerificationEmail(ctx: AppContext, userId: number, email: string) {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { tokenQueries } from '../db/tokens';
 import { HttpError } from '../http/errors';
 import { hashToken } from './tokens';
 
@@ -19,28 +20,21 @@ const unauthorized = () =>
 
 /** preHandler of every signed-in route: "Authorization: Token <key>" of a live token. */
 export function requireUser(ctx: AppContext) {
+  const tokens = tokenQueries(ctx.db);
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const match = /^Token ([0-9a-f]{64})$/.exec(request.headers.authorization ?? '');
     if (!match) throw unauthorized();
     const tokenHash = hashToken(ctx.settings.secretKey, match[1]);
-    const row = await ctx.db
-      .selectFrom('auth_tokens')
-      .select(['id', 'user_id', 'last_used_at'])
-      .where('token_hash', '=', tokenHash)
-      .executeTakeFirst();
+    const row = await tokens.find(tokenHash);
     if (!row) throw unauthorized();
     const idleMs = Date.now() - Date.parse(row.last_used_at);
     if (idleMs > ctx.settings.tokenIdleDays * day) {
-      await ctx.db.deleteFrom('auth_tokens').where('id', '=', row.id).execute();
+      await tokens.revoke(row.id);
       throw unauthorized();
     }
     // Renewed at most hourly, so that reading does not cost a synced write each time.
     if (idleMs > hour) {
-      await ctx.db
-        .updateTable('auth_tokens')
-        .set({ last_used_at: new Date().toISOString() })
-        .where('id', '=', row.id)
-        .execute();
+      await tokens.touch(row.id, new Date().toISOString());
     }
     request.userId = row.user_id;
     request.tokenHash = tokenHash;

@@ -13,6 +13,8 @@ import { loginAttempts } from '../auth/loginAttempts';
 import { hashPassword, passwordProblems, verifyPassword } from '../auth/passwords';
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
+import { tokenQueries } from '../db/tokens';
+import { userQueries } from '../db/users';
 import { badRequest, type FieldErrors, HttpError, isUniqueViolation } from '../http/errors';
 import { authRateLimits, clientRateLimit } from '../http/rateLimits';
 
@@ -45,6 +47,7 @@ const rethrowAs = (ctx: AppContext) => (error: unknown) => {
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = requireUser(ctx);
   const checkLoginAttempt = loginAttempts(ctx);
+  const users = userQueries(ctx.db);
 
   app.post<{ Body: LoginBody }>(
     '/auth/login/',
@@ -68,13 +71,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       await attempt.succeeded();
       // Told only to someone who knows the password, so it reveals nothing to a stranger.
       if (!user.email_verified) throw badRequest({ non_field_errors: ['E-mail is not verified.'] });
-      if (!user.password_proven) {
-        await ctx.db
-          .updateTable('users')
-          .set({ password_proven: 1 })
-          .where('id', '=', user.id)
-          .execute();
-      }
+      if (!user.password_proven) await users.markPasswordProven(user.id);
       return { key: await issueToken(ctx, user.id) };
     },
   );
@@ -115,7 +112,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         await sendVerificationEmail(ctx, userId, address);
       } catch (error) {
         // An account nobody can confirm would only block the address; it goes again.
-        await ctx.db.deleteFrom('users').where('id', '=', userId).execute();
+        await users.delete(userId);
         throw mailFailed(ctx, error);
       }
       return reply.status(201).send({ detail: 'Verification e-mail sent.' });
@@ -123,7 +120,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
 
   app.post('/auth/logout/', { onRequest: signedIn }, async (request) => {
-    await ctx.db.deleteFrom('auth_tokens').where('token_hash', '=', request.tokenHash).execute();
+    await tokenQueries(ctx.db).revokeByHash(request.tokenHash);
     return { detail: 'Successfully logged out.' };
   });
 
@@ -158,12 +155,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const user = await findUserByEmail(ctx, request.body.email);
       if (!user) return { email: false, google: false, apple: false, exists: false };
-      const providers = await ctx.db
-        .selectFrom('social_logins')
-        .select('provider')
-        .where('user_id', '=', user.id)
-        .execute();
-      const has = (name: string) => providers.some((row) => row.provider === name);
+      const providers = await users.providers(user.id);
+      const has = (name: 'apple' | 'google') => providers.includes(name);
       return {
         email: user.password_hash !== null,
         google: has('google'),
@@ -174,11 +167,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
 
   app.get('/auth/user/', { onRequest: signedIn }, async (request) => {
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'username', 'email'])
-      .where('id', '=', request.userId)
-      .executeTakeFirstOrThrow();
+    const user = await users.summary(request.userId);
     return { pk: user.id, username: user.username, email: user.email };
   });
 }

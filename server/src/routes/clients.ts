@@ -2,14 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
-import type { ClientsTable } from '../db/schema';
+import { type ClientFields, clientQueries } from '../db/clients';
 import { badRequest, notFound } from '../http/errors';
 import { now, parseId } from '../http/ids';
 import { deleteImageFiles } from '../media';
 
-type ClientBody = Partial<
-  Pick<ClientsTable, 'first_name' | 'last_name' | 'email' | 'phone_number' | 'custom_details'>
->;
+type ClientBody = Partial<ClientFields>;
 
 const clientProperties = {
   first_name: { type: 'string', minLength: 1, maxLength: 50 },
@@ -18,15 +16,6 @@ const clientProperties = {
   phone_number: { type: 'string', maxLength: 20 },
   custom_details: { type: 'string', maxLength: 100_000 },
 } as const;
-
-const clientColumns = [
-  'id',
-  'first_name',
-  'last_name',
-  'email',
-  'phone_number',
-  'custom_details',
-] as const;
 
 /** "" or the JSON text of one object whose values are all texts. */
 function checkCustomDetails(value: string | undefined): void {
@@ -51,25 +40,12 @@ function checkCustomDetails(value: string | undefined): void {
 
 export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): void {
   const onRequest = requireUser(ctx);
-  const findClient = (userId: number, id: number) =>
-    ctx.db
-      .selectFrom('clients')
-      .select(clientColumns)
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+  const clients = clientQueries(ctx.db);
 
-  app.get('/app/clients/', { onRequest }, async (request) =>
-    ctx.db
-      .selectFrom('clients')
-      .select(clientColumns)
-      .where('user_id', '=', request.userId)
-      .orderBy('id')
-      .execute(),
-  );
+  app.get('/app/clients/', { onRequest }, async (request) => clients.list(request.userId));
 
   app.get<{ Params: { id: string } }>('/app/clients/:id', { onRequest }, async (request) => {
-    const client = await findClient(request.userId, parseId(request.params.id));
+    const client = await clients.find(request.userId, parseId(request.params.id));
     if (!client) throw notFound();
     return client;
   });
@@ -83,19 +59,17 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request, reply) => {
       const body = request.body;
       checkCustomDetails(body.custom_details);
-      const client = await ctx.db
-        .insertInto('clients')
-        .values({
-          user_id: request.userId,
+      const client = await clients.create(
+        request.userId,
+        {
           first_name: body.first_name ?? '',
           last_name: body.last_name ?? '',
           email: body.email ?? '',
           phone_number: body.phone_number ?? '',
           custom_details: body.custom_details ?? '',
-          created_at: now(),
-        })
-        .returning(clientColumns)
-        .executeTakeFirstOrThrow();
+        },
+        now(),
+      );
       return reply.status(201).send(client);
     },
   );
@@ -111,18 +85,10 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
       const defined = Object.fromEntries(
         Object.entries(changes).filter(([, value]) => value !== undefined),
       );
-      if (Object.keys(defined).length === 0) {
-        const client = await findClient(request.userId, id);
-        if (!client) throw notFound();
-        return client;
-      }
-      const client = await ctx.db
-        .updateTable('clients')
-        .set(defined)
-        .where('id', '=', id)
-        .where('user_id', '=', request.userId)
-        .returning(clientColumns)
-        .executeTakeFirst();
+      const client =
+        Object.keys(defined).length === 0
+          ? await clients.find(request.userId, id)
+          : await clients.update(request.userId, id, defined);
       if (!client) throw notFound();
       return client;
     },
@@ -132,24 +98,9 @@ export function registerClientRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/app/clients/:id',
     { onRequest },
     async (request, reply) => {
-      const id = parseId(request.params.id);
-      const files = await ctx.db
-        .selectFrom('session_images')
-        .innerJoin('sessions', 'sessions.id', 'session_images.session_id')
-        .select('session_images.file_name')
-        .where('sessions.client_id', '=', id)
-        .where('session_images.user_id', '=', request.userId)
-        .execute();
-      const result = await ctx.db
-        .deleteFrom('clients')
-        .where('id', '=', id)
-        .where('user_id', '=', request.userId)
-        .executeTakeFirst();
-      if (result.numDeletedRows === 0n) throw notFound();
-      await deleteImageFiles(
-        ctx,
-        files.map((row) => row.file_name),
-      );
+      const files = await clients.delete(request.userId, parseId(request.params.id));
+      if (!files) throw notFound();
+      await deleteImageFiles(ctx, files);
       return reply.status(204).send();
     },
   );

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
+import { clientQueries } from '../db/clients';
+import { templateQueries } from '../db/templates';
+import { userQueries } from '../db/users';
 import { badRequest } from '../http/errors';
 
 type ExtraUserInfoBody = {
@@ -14,30 +17,13 @@ type ExtraUserInfoBody = {
 export function registerExtraUserInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
   const onRequest = requireUser(ctx);
 
+  const users = userQueries(ctx.db);
+
   const read = async (userId: number) => {
-    const user = await ctx.db
-      .selectFrom('users')
-      .leftJoin('templates', (join) =>
-        join
-          .onRef('templates.id', '=', 'users.default_template_id')
-          .onRef('templates.user_id', '=', 'users.id'),
-      )
-      .select([
-        'users.has_completed_onboarding',
-        'users.has_dismissed_review_request_banner',
-        'users.has_navigated_to_app_store_for_review',
-        'templates.id as default_template_id',
-      ])
-      .where('users.id', '=', userId)
-      .executeTakeFirstOrThrow();
-    const { count } = await ctx.db
-      .selectFrom('clients')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
+    const user = await users.settings(userId);
     return {
       hasCompletedOnboarding: user.has_completed_onboarding === 1,
-      numClients: count,
+      numClients: await clientQueries(ctx.db).count(userId),
       hasDismissedReviewRequestBanner: user.has_dismissed_review_request_banner === 1,
       hasNavigatedToAppStoreForReview: user.has_navigated_to_app_store_for_review === 1,
       default_template_id: user.default_template_id ?? null,
@@ -66,13 +52,7 @@ export function registerExtraUserInfoRoutes(app: FastifyInstance, ctx: AppContex
       const body = request.body;
       const templateId = body.default_template_id;
       if (typeof templateId === 'number') {
-        const template = await ctx.db
-          .selectFrom('templates')
-          .select('id')
-          .where('id', '=', templateId)
-          .where('user_id', '=', request.userId)
-          .executeTakeFirst();
-        if (!template) {
+        if (!(await templateQueries(ctx.db).exists(request.userId, templateId))) {
           throw badRequest({ default_template_id: ['Not one of your templates.'] });
         }
       }
@@ -86,9 +66,7 @@ export function registerExtraUserInfoRoutes(app: FastifyInstance, ctx: AppContex
           default_template_id: templateId,
         }).filter(([, value]) => value !== undefined),
       );
-      if (Object.keys(changes).length > 0) {
-        await ctx.db.updateTable('users').set(changes).where('id', '=', request.userId).execute();
-      }
+      await users.changeSettings(request.userId, changes);
       return read(request.userId);
     },
   );

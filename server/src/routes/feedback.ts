@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
+import { userQueries } from '../db/users';
 import { HttpError } from '../http/errors';
 import { now } from '../http/ids';
 
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const users = userQueries(ctx.db);
   app.post<{ Body: { msg: string } }>(
     '/app/send-feedback-email/',
     {
@@ -19,16 +21,8 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
       },
     },
     async (request, reply) => {
-      const user = await ctx.db
-        .selectFrom('users')
-        .select(['id', 'email'])
-        .where('id', '=', request.userId)
-        .executeTakeFirstOrThrow();
-      const stored = await ctx.db
-        .insertInto('feedback')
-        .values({ user_id: user.id, email: user.email, msg: request.body.msg, created_at: now() })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const user = await users.summary(request.userId);
+      const stored = await users.storeFeedback(user.id, user.email, request.body.msg, now());
       try {
         await ctx.mailer.send({
           to: ctx.settings.supportEmail,
@@ -39,7 +33,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
       } catch (error) {
         // Unsent feedback is not kept as if it had reached support; the app offers a retry.
         ctx.log(`feedback could not be mailed: ${String(error)}`);
-        await ctx.db.deleteFrom('feedback').where('id', '=', stored.id).execute();
+        await users.dropFeedback(stored);
         throw new HttpError(503, {
           detail: 'The feedback could not be sent. Please try again later.',
         });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { claimEmailToken, findEmailToken, revokeAllTokens } from '../auth/accounts';
 import { hashPassword, passwordProblems } from '../auth/passwords';
 import type { AppContext } from '../context';
+import { userQueries } from '../db/users';
 import { escapeHtml, page, pageStyles } from '../http/html';
 
 type KeyQuery = { key?: string };
@@ -47,6 +48,7 @@ ${problems}
 }
 
 export function registerAccountPages(app: FastifyInstance, ctx: AppContext): void {
+  const users = userQueries(ctx.db);
   // Opening the link only shows the button: mail scanners fetch links, and a confirmation
   // they made would hand the address to whoever registered it.
   app.get<{ Querystring: KeyQuery }>('/auth/register/verify-email/', async (request, reply) => {
@@ -58,11 +60,7 @@ export function registerAccountPages(app: FastifyInstance, ctx: AppContext): voi
   app.post<{ Body: { key?: unknown } }>('/auth/register/verify-email/', async (request, reply) => {
     const link = await findEmailToken(ctx, request.body?.key, 'verify');
     if (!link || !(await claimEmailToken(ctx, link.id))) return invalidLink(reply);
-    await ctx.db
-      .updateTable('users')
-      .set({ email_verified: 1 })
-      .where('id', '=', link.userId)
-      .execute();
+    await users.markVerified(link.userId);
     return html(
       reply,
       200,
@@ -83,11 +81,7 @@ export function registerAccountPages(app: FastifyInstance, ctx: AppContext): voi
     if (!link || typeof password1 !== 'string' || typeof password2 !== 'string') {
       return invalidLink(reply);
     }
-    const user = await ctx.db
-      .selectFrom('users')
-      .select('email')
-      .where('id', '=', link.userId)
-      .executeTakeFirstOrThrow();
+    const user = await users.summary(link.userId);
     const errors = passwordProblems(password1, user.email);
     if (password1 !== password2) errors.push("The two password fields didn't match.");
     if (password1.length > 1024) errors.push('The password is too long.');
@@ -95,11 +89,7 @@ export function registerAccountPages(app: FastifyInstance, ctx: AppContext): voi
     const passwordHash = await hashPassword(password1);
     if (!(await claimEmailToken(ctx, link.id))) return invalidLink(reply);
     // Following the e-mailed link proves the address; old sign-ins end with the old password.
-    await ctx.db
-      .updateTable('users')
-      .set({ password_hash: passwordHash, email_verified: 1, password_proven: 1 })
-      .where('id', '=', link.userId)
-      .execute();
+    await users.setPassword(link.userId, passwordHash);
     await revokeAllTokens(ctx, link.userId);
     return html(
       reply,

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
-
 import { createUser, emailKey, issueToken } from '../auth/accounts';
 import { appleReturnAddress } from '../auth/appleReturn';
 import { type Provider, SocialTokenError, verifyIdentityToken } from '../auth/social';
 import type { AppContext } from '../context';
+import { userQueries } from '../db/users';
 import { badRequest } from '../http/errors';
 import { clientRateLimit } from '../http/rateLimits';
 import { now } from '../http/ids';
@@ -15,35 +14,17 @@ const appleCallbackFields = ['code', 'id_token', 'state', 'user', 'error'] as co
 
 /** The account of a verified identity: by its provider login, else by its address, else new. */
 async function userFor(ctx: AppContext, provider: Provider, subject: string, email: string) {
-  const linked = await ctx.db
-    .selectFrom('social_logins')
-    .select('user_id')
-    .where('provider', '=', provider)
-    .where('subject', '=', subject)
-    .executeTakeFirst();
-  if (linked) return linked.user_id;
-  const existing = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'email_verified', 'password_proven'])
-    .where('email_key', '=', emailKey(email))
-    .executeTakeFirst();
+  const users = userQueries(ctx.db);
+  const linked = await users.socialLogin(provider, subject);
+  if (linked !== undefined) return linked;
+  const existing = await users.findByEmailKey(emailKey(email));
   const userId = existing?.id ?? (await createUser(ctx, email, null, true));
   if (existing && !(existing.email_verified && existing.password_proven)) {
-    // The provider proves the address. A password that never opened the account may belong
-    // to whoever registered the address (a mail scanner can confirm it), so it goes.
-    await ctx.db
-      .updateTable('users')
-      .set({
-        email_verified: 1,
-        password_hash: sql<string | null>`CASE WHEN password_proven = 1 THEN password_hash END`,
-      })
-      .where('id', '=', userId)
-      .execute();
+    // A mail scanner can confirm an address for whoever registered it, so an unproven
+    // password goes when the provider proves the address.
+    await users.verifyByProvider(userId);
   }
-  await ctx.db
-    .insertInto('social_logins')
-    .values({ user_id: userId, provider, subject, created_at: now() })
-    .execute();
+  await users.linkProvider(userId, provider, subject, now());
   return userId;
 }
 

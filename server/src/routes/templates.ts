@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
+import { templateQueries } from '../db/templates';
 import { notFound } from '../http/errors';
 import { parseId } from '../http/ids';
 
@@ -12,19 +13,11 @@ const templateProperties = {
   template_text: { type: 'string', minLength: 1, maxLength: 100_000 },
 } as const;
 
-const templateColumns = ['id', 'title', 'template_text'] as const;
-
 export function registerTemplateRoutes(app: FastifyInstance, ctx: AppContext): void {
   const onRequest = requireUser(ctx);
+  const templates = templateQueries(ctx.db);
 
-  app.get('/app/templates/', { onRequest }, async (request) =>
-    ctx.db
-      .selectFrom('templates')
-      .select(templateColumns)
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .execute(),
-  );
+  app.get('/app/templates/', { onRequest }, async (request) => templates.list(request.userId));
 
   app.post<{ Body: Required<TemplateBody> }>(
     '/app/templates/',
@@ -38,32 +31,19 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: AppContext): v
         },
       },
     },
-    async (request, reply) => {
-      const template = await ctx.db
-        .insertInto('templates')
-        .values({ user_id: request.userId, ...request.body })
-        .returning(templateColumns)
-        .executeTakeFirstOrThrow();
-      return reply.status(201).send(template);
-    },
+    async (request, reply) =>
+      reply.status(201).send(await templates.create(request.userId, request.body)),
   );
 
   app.put<{ Params: { id: string }; Body: TemplateBody }>(
     '/app/templates/:id',
     { onRequest, schema: { body: { type: 'object', properties: templateProperties } } },
     async (request) => {
-      const id = parseId(request.params.id);
       const { title, template_text } = request.body;
-      const template = await ctx.db
-        .updateTable('templates')
-        .set((eb) => ({
-          title: title ?? eb.ref('title'),
-          template_text: template_text ?? eb.ref('template_text'),
-        }))
-        .where('id', '=', id)
-        .where('user_id', '=', request.userId)
-        .returning(templateColumns)
-        .executeTakeFirst();
+      const template = await templates.update(request.userId, parseId(request.params.id), {
+        title,
+        template_text,
+      });
       if (!template) throw notFound();
       return template;
     },
@@ -73,22 +53,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: AppContext): v
     '/app/templates/:id',
     { onRequest },
     async (request, reply) => {
-      const id = parseId(request.params.id);
-      const deleted = await ctx.db.transaction().execute(async (trx) => {
-        const result = await trx
-          .deleteFrom('templates')
-          .where('id', '=', id)
-          .where('user_id', '=', request.userId)
-          .executeTakeFirst();
-        await trx
-          .updateTable('users')
-          .set({ default_template_id: null })
-          .where('id', '=', request.userId)
-          .where('default_template_id', '=', id)
-          .execute();
-        return result.numDeletedRows > 0n;
-      });
-      if (!deleted) throw notFound();
+      if (!(await templates.delete(request.userId, parseId(request.params.id)))) throw notFound();
       return reply.status(204).send();
     },
   );
