@@ -10,7 +10,7 @@ import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 import { screenStandIns } from '@/test/standIns';
 
-import { currentPageForOffset } from './onboardingPages';
+import { currentPageForOffset, onboardingPages } from './onboardingPages';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const server = scriptedServerForFile();
@@ -143,5 +143,22 @@ describe('OnboardingScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('screen readers get the shown page alone and the progress as a value', () => {
+    // The bar's glide runs on the clock.
+    jest.useFakeTimers();
+    renderOnboarding();
+    const titles = () => screen.getAllByRole('heading').map((title) => title.props.children);
+    const progress = () => screen.getByRole('progressbar', { name: 'Introduction' }).props;
+
+    expect(titles()).toEqual([onboardingPages[0].title]);
+    expect(progress()).toMatchObject({ 'aria-valuenow': 33, 'aria-valuetext': 'Page 1 of 3' });
+
+    scrollStripTo(2 * width);
+    expect(titles()).toEqual([onboardingPages[2].title]);
+    expect(progress()).toMatchObject({ 'aria-valuenow': 100, 'aria-valuetext': 'Page 3 of 3' });
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
   });
 });

@@ -52,7 +52,11 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'OnboardingScre
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.progress}>
-        <ProgressBar percentage={percentage} />
+        <ProgressBar
+          percentage={percentage}
+          accessibilityLabel="Introduction"
+          valueText={`Page ${currentPage + 1} of ${onboardingPages.length}`}
+        />
       </View>
       <View style={styles.strip} onLayout={measureStrip}>
         <FlatList
@@ -60,8 +64,14 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'OnboardingScre
           testID="onboardingPages"
           data={onboardingPages}
           keyExtractor={(page) => page.id}
-          renderItem={({ item }) => (
-            <OnboardingItem page={item} width={width} height={stripHeight} />
+          extraData={currentPage}
+          renderItem={({ item, index }) => (
+            <OnboardingItem
+              page={item}
+              width={width}
+              height={stripHeight}
+              isShown={index === currentPage}
+            />
           )}
           horizontal
           pagingEnabled
