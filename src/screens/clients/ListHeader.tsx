@@ -8,7 +8,7 @@ export type ListHeaderProps = { title?: string; style?: StyleProp<ViewStyle> };
 export function ListHeader({ title = '', style }: ListHeaderProps) {
   return (
     <View style={[styles.header, style]}>
-      <Text size="small" weight="bold">
+      <Text size="small" weight="bold" heading={2}>
         {title}
       </Text>
       <Divider />

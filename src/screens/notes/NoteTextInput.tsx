@@ -55,7 +55,7 @@ export const NoteTextInput = memo(function NoteTextInput({
       autoFocus={startText === ''}
       maxLength={isIos ? undefined : noteTextMaxLength}
       placeholder={isIos ? undefined : 'Type your note here. Notes save automatically.'}
-      placeholderTextColor={Palette.placeholderText}
+      placeholderTextColor={Palette.greyText}
       textAlignVertical="top"
       // Android's input grows inside the scroll view; elsewhere the input scrolls itself.
       scrollEnabled={Platform.OS !== 'android'}
