@@ -1,33 +1,13 @@
-import type { Page } from '@playwright/test';
-
-import {
-  apiCall,
-  baseUrl,
-  expect,
-  freshEmail,
-  signInThroughApp,
-  test,
-  verifiedAccount,
-} from './support';
+import { expect, onboardedAccount, openApp, openEntry, shown, test } from './support';
 
 const passcode = '135790';
-
-async function openEntry(page: Page, label: string) {
-  await page.getByTestId('menuButton').filter({ visible: true }).click();
-  // An entry's accessible name may start with its icon's glyph.
-  const entry = page.getByRole('button', { name: new RegExp(`(^|\\s)${label}$`) });
-  await entry.filter({ visible: true }).click();
-}
 
 test('the lock comes on after idle time and opens by keyboard on the same screen', async ({
   page,
 }) => {
   await page.clock.install();
-  const email = freshEmail('lock');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
-  await page.goto(baseUrl());
-  await signInThroughApp(page, email);
+  const { email } = await onboardedAccount('lock');
+  await openApp(page, email);
   await expect(page.getByTestId('menuButton')).toBeVisible();
 
   await openEntry(page, 'Settings');
@@ -38,7 +18,7 @@ test('the lock comes on after idle time and opens by keyboard on the same screen
   await expect(page.getByText('Enter the passcode again')).toBeVisible();
   await page.keyboard.type(passcode);
   await expect(page.getByTestId('lockAfter-60')).toBeChecked();
-  await page.getByTestId('backButton').filter({ visible: true }).click();
+  await shown(page, 'backButton').click();
 
   await openEntry(page, 'Send Feedback');
   await page.getByTestId('feedbackMessageInput').fill('Half a thought');
