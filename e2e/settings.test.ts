@@ -1,12 +1,11 @@
-import type { Page } from '@playwright/test';
-
 import { readOutbox } from '../server/src/outbox';
 import {
-  apiCall,
   baseUrl,
   expect,
-  freshEmail,
-  signInThroughApp,
+  onboardedAccount,
+  openApp,
+  openEntry,
+  shown,
   test,
   verifiedAccount,
 } from './support';
@@ -21,24 +20,13 @@ const helpTitles = [
   'Contact us',
 ];
 
-/** Opens a drawer entry from the header of whichever entry is showing. */
-async function openEntry(page: Page, label: string) {
-  await page.getByTestId('menuButton').filter({ visible: true }).click();
-  // An entry's accessible name may start with its icon's glyph.
-  const entry = page.getByRole('button', { name: new RegExp(`(^|\\s)${label}$`) });
-  await entry.filter({ visible: true }).click();
-}
-
 test('settings, legal pages, help, feedback, sharing and deleting the account', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const email = freshEmail('settings');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
-  await page.goto(baseUrl());
-  await signInThroughApp(page, email);
+  const { email } = await onboardedAccount('settings');
+  await openApp(page, email);
   await expect(page.getByTestId('menuButton')).toBeVisible();
 
   await openEntry(page, 'Settings');
@@ -49,9 +37,9 @@ test('settings, legal pages, help, feedback, sharing and deleting the account', 
     ['PrivacyPolicyScreen', 'Privacy Policy'],
   ]) {
     await page.getByTestId(`settingsRow-${row}`).click();
-    await expect(page.getByTestId('legalPage').filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'legalPage')).toBeVisible();
     await expect(page.getByText(title, { exact: true }).filter({ visible: true })).toBeVisible();
-    await page.getByTestId('backButton').filter({ visible: true }).click();
+    await shown(page, 'backButton').click();
     await expect(page.getByTestId('versionLine')).toBeVisible();
   }
 
