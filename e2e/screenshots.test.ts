@@ -9,7 +9,16 @@ import type { Page } from '@playwright/test';
 
 import { openDatabase } from '../server/src/db/database';
 import { seedDemo } from '../server/src/seedDemo';
-import { apiCall, baseUrl, expect, password, signInThroughApp, test } from './support';
+import {
+  apiCall,
+  apiSignIn,
+  expect,
+  openApp,
+  openEntry as openDrawerEntry,
+  password,
+  shown,
+  test,
+} from './support';
 
 const folder = process.env.SCREENSHOTS_DIR ?? '';
 const email = 'demo@vellumor.app';
@@ -17,15 +26,8 @@ const photo = readFileSync(path.join(__dirname, '..', 'assets', 'images', 'Takin
 
 type Client = { id: number; first_name: string };
 
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 async function openEntry(page: Page, label: string) {
-  await shown(page, 'menuButton').click();
-  // An entry's accessible name may start with its icon's glyph.
-  await page
-    .getByRole('button', { name: new RegExp(`(^|\\s)${label}$`) })
-    .filter({ visible: true })
-    .click();
+  await openDrawerEntry(page, label);
   // The picture waits for the drawer to have slid away.
   await expect(page.getByTestId('signOutButton')).not.toBeInViewport();
 }
@@ -47,18 +49,12 @@ test('screenshots of the client list, a note with a photo, templates and export'
   } finally {
     await database.close();
   }
-  const login = await fetch(`${baseUrl()}api/auth/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const { key: token } = (await login.json()) as { key: string };
+  const token = await apiSignIn(email, password);
   const clients = await apiCall<Client[]>(token, 'GET', 'app/clients/');
   const maya = clients.find((client) => client.first_name === 'Maya');
   if (!maya) throw new Error('The demo account has no client Maya');
 
-  await page.goto(baseUrl());
-  await signInThroughApp(page, email);
+  await openApp(page, email);
   await expect(page.getByTestId('clientCount')).toBeVisible();
   await picture(page, 'client-list');
 
