@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MainDrawerParamList } from '@/core/navigation/routes';
 import { captureConsole } from '@/test/captureConsole';
@@ -47,6 +47,9 @@ async function openManageFields() {
   await screen.findByText('Pronouns');
 }
 
+/** The list updates its cells in batches 50 ms after a change; lets the last one land. */
+const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
 function addField(name: string) {
   fireEvent.press(screen.getByTestId('addFieldButton'));
   fireEvent.changeText(screen.getByTestId('fieldNameTextInput'), name);
@@ -87,6 +90,7 @@ describe('a new field name', () => {
     expect(sent('POST')).toEqual([]);
     fireEvent.changeText(screen.getByTestId('fieldNameTextInput'), 'Allergies');
     expect(screen.queryByTestId('fieldNameError')).toBeNull();
+    await listSettled();
   });
 
   test.each([
