@@ -1,14 +1,7 @@
 import type { AppContext } from './context';
 import type { SessionsTable } from './db/schema';
+import { noteQueries } from './db/sessions';
 import { imageUrl } from './media';
-
-export const sessionColumns = [
-  'sessions.id',
-  'sessions.client_id',
-  'sessions.title',
-  'sessions.note_text',
-  'sessions.selected_datetime',
-] as const;
 
 type SessionRow = Pick<SessionsTable, 'client_id' | 'title' | 'note_text' | 'selected_datetime'> & {
   id: number;
@@ -29,17 +22,7 @@ export async function sessionRecords(
   origin: string,
   rows: SessionRow[],
 ): Promise<SessionRecord[]> {
-  const ids = rows.map((row) => row.id);
-  const images =
-    ids.length === 0
-      ? []
-      : await ctx.db
-          .selectFrom('session_images')
-          .select(['id', 'session_id', 'file_name', 'created_at'])
-          .where('session_id', 'in', ids)
-          .orderBy('created_at')
-          .orderBy('id')
-          .execute();
+  const images = await noteQueries(ctx.db).images(rows.map((row) => row.id));
   return rows.map((row) => ({
     id: row.id,
     client: row.client_id,

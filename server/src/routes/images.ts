@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
+import { imageQueries } from '../db/images';
+import { noteQueries } from '../db/sessions';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { now, parseId } from '../http/ids';
 import {
@@ -89,13 +91,7 @@ async function readUpload(
 
 async function ownNote(ctx: AppContext, userId: number, value: unknown): Promise<number> {
   const sessionId = parseId(typeof value === 'string' ? value : '');
-  const session = await ctx.db
-    .selectFrom('sessions')
-    .select('id')
-    .where('id', '=', sessionId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  if (!session) throw notFound();
+  if (!(await noteQueries(ctx.db).exists(userId, sessionId))) throw notFound();
   return sessionId;
 }
 
@@ -142,23 +138,13 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
     received.length = 0;
     let rows;
     try {
-      rows = await ctx.db.transaction().execute(async (trx) => {
-        await checkRoom(ctx, request.userId, files.length, incomingBytes, trx);
-        const createdAt = now();
-        return trx
-          .insertInto('session_images')
-          .values(
-            names.map((file_name, index) => ({
-              user_id: request.userId,
-              session_id: sessionId,
-              file_name,
-              created_at: createdAt,
-              size_bytes: files[index].size,
-            })),
-          )
-          .returning(['id', 'session_id', 'file_name', 'created_at'])
-          .execute();
-      });
+      rows = await imageQueries(ctx.db).store(
+        request.userId,
+        sessionId,
+        names.map((fileName, index) => ({ fileName, sizeBytes: files[index].size })),
+        now(),
+        (trx) => checkRoom(ctx, request.userId, files.length, incomingBytes, trx),
+      );
     } catch (error) {
       await deleteImageFiles(ctx, names);
       throw error;
@@ -178,15 +164,12 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
     '/app/delete-image/:id',
     { onRequest },
     async (request, reply) => {
-      const id = parseId(request.params.id);
-      const image = await ctx.db
-        .deleteFrom('session_images')
-        .where('id', '=', id)
-        .where('user_id', '=', request.userId)
-        .returning('file_name')
-        .executeTakeFirst();
-      if (!image) throw notFound();
-      await deleteImageFiles(ctx, [image.file_name]);
+      const fileName = await imageQueries(ctx.db).delete(
+        request.userId,
+        parseId(request.params.id),
+      );
+      if (fileName === undefined) throw notFound();
+      await deleteImageFiles(ctx, [fileName]);
       return reply.status(204).send();
     },
   );

@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
+import { clientQueries } from '../db/clients';
+import { noteQueries } from '../db/sessions';
+import { templateQueries } from '../db/templates';
 import { badRequest, notFound } from '../http/errors';
 import { now, pageNumber, parseId } from '../http/ids';
 import { deleteImageFiles } from '../media';
-import { normaliseDateTime, pageLinks, sessionColumns, sessionRecords } from '../notes';
+import { normaliseDateTime, pageLinks, sessionRecords } from '../notes';
 import { checkQuota } from '../quota';
 
 const bytesOf = (text: string | null | undefined) => Buffer.byteLength(text ?? '');
@@ -35,25 +38,11 @@ function dateTimeOf(value: string | undefined): string | undefined {
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const onRequest = requireUser(ctx);
+  const notes = noteQueries(ctx.db);
 
   const ownClient = async (userId: number, clientId: number) => {
-    const client = await ctx.db
-      .selectFrom('clients')
-      .select('id')
-      .where('id', '=', clientId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!client) throw notFound();
+    if (!(await clientQueries(ctx.db).find(userId, clientId))) throw notFound();
   };
-
-  const noteOf = (userId: number, clientId: number, noteId: number) =>
-    ctx.db
-      .selectFrom('sessions')
-      .select(sessionColumns)
-      .where('sessions.id', '=', noteId)
-      .where('sessions.client_id', '=', clientId)
-      .where('sessions.user_id', '=', userId)
-      .executeTakeFirst();
 
   app.get<{ Params: { clientId: string }; Querystring: { page?: string } }>(
     '/app/session-list-v2/:clientId',
@@ -63,20 +52,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       const page = pageNumber(request.query.page);
       await ownClient(request.userId, clientId);
       const size = ctx.settings.notesPageSize;
-      const { count } = await ctx.db
-        .selectFrom('sessions')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('client_id', '=', clientId)
-        .executeTakeFirstOrThrow();
-      const rows = await ctx.db
-        .selectFrom('sessions')
-        .select(sessionColumns)
-        .where('client_id', '=', clientId)
-        .orderBy('selected_datetime', 'desc')
-        .orderBy('id', 'desc')
-        .limit(size)
-        .offset((page - 1) * size)
-        .execute();
+      const { count, rows } = await notes.page(clientId, size, (page - 1) * size);
       const origin = ctx.originOf(request);
       const address = `${origin}/api/app/session-list-v2/${clientId}`;
       return {
@@ -100,14 +76,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       const selected = dateTimeOf(body.selected_datetime) ?? now();
       let noteText = body.note_text ?? '';
       if (noteText === '') {
-        const template = await ctx.db
-          .selectFrom('users')
-          .innerJoin('templates', 'templates.id', 'users.default_template_id')
-          .select('templates.template_text')
-          .where('users.id', '=', request.userId)
-          .where('templates.user_id', '=', request.userId)
-          .executeTakeFirst();
-        noteText = template?.template_text ?? '';
+        noteText = (await templateQueries(ctx.db).defaultText(request.userId)) ?? '';
       }
       const title = body.title === undefined ? '' : body.title;
       await checkQuota(ctx, request.userId, bytesOf(noteText) + bytesOf(title));
@@ -132,7 +101,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       const noteId = parseId(request.params.noteId);
       const { selected_datetime, note_text, title } = request.body;
       const selectedDateTime = dateTimeOf(selected_datetime);
-      const existing = await noteOf(request.userId, clientId, noteId);
+      const existing = await notes.find(request.userId, clientId, noteId);
       if (!existing) throw notFound();
       const grows =
         (note_text === undefined ? 0 : bytesOf(note_text) - bytesOf(existing.note_text)) +
@@ -148,7 +117,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
           stamp: now(),
         });
       }
-      const row = await noteOf(request.userId, clientId, noteId);
+      const row = await notes.find(request.userId, clientId, noteId);
       if (!row) throw notFound();
       const [record] = await sessionRecords(ctx, ctx.originOf(request), [row]);
       return record;
@@ -161,22 +130,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request, reply) => {
       const clientId = parseId(request.params.clientId);
       const noteId = parseId(request.params.noteId);
-      if (!(await noteOf(request.userId, clientId, noteId))) throw notFound();
-      const files = await ctx.db
-        .selectFrom('session_images')
-        .select('file_name')
-        .where('session_id', '=', noteId)
-        .where('user_id', '=', request.userId)
-        .execute();
-      await ctx.db
-        .deleteFrom('sessions')
-        .where('id', '=', noteId)
-        .where('user_id', '=', request.userId)
-        .execute();
-      await deleteImageFiles(
-        ctx,
-        files.map((file) => file.file_name),
-      );
+      if (!(await notes.find(request.userId, clientId, noteId))) throw notFound();
+      await deleteImageFiles(ctx, await notes.delete(request.userId, noteId));
       return reply.status(204).send();
     },
   );

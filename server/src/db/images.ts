@@ -1,0 +1,50 @@
+import type { Db } from './database';
+import { engineOf } from './engine';
+
+export type NewImage = { fileName: string; sizeBytes: number };
+
+/** Photo rows, limited to `userId`'s. */
+export const imageQueries = (db: Db) => ({
+  /**
+   * Stores the photos of one note once `makeRoom` (run inside the same transaction) allows
+   * them. SQLite runs one writing transaction at a time; on PostgreSQL the account's row is
+   * locked first, so that two uploads at once cannot both pass the account's limits.
+   */
+  store: (
+    userId: number,
+    sessionId: number,
+    images: NewImage[],
+    createdAt: string,
+    makeRoom: (trx: Db) => Promise<void>,
+  ) =>
+    db.transaction().execute(async (trx) => {
+      if (engineOf(trx) === 'postgres') {
+        await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+      }
+      await makeRoom(trx);
+      return trx
+        .insertInto('session_images')
+        .values(
+          images.map((image) => ({
+            user_id: userId,
+            session_id: sessionId,
+            file_name: image.fileName,
+            created_at: createdAt,
+            size_bytes: image.sizeBytes,
+          })),
+        )
+        .returning(['id', 'session_id', 'file_name', 'created_at'])
+        .execute();
+    }),
+
+  /** Removes a photo's row; its file name, or undefined when it is not the user's. */
+  delete: async (userId: number, id: number) =>
+    (
+      await db
+        .deleteFrom('session_images')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .returning('file_name')
+        .executeTakeFirst()
+    )?.file_name,
+});

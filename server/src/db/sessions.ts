@@ -1,0 +1,76 @@
+import type { Db } from './database';
+
+const noteColumns = [
+  'sessions.id',
+  'sessions.client_id',
+  'sessions.title',
+  'sessions.note_text',
+  'sessions.selected_datetime',
+] as const;
+
+/** Note reads and removals (writes go through the note writer), limited to `userId`'s rows. */
+export const noteQueries = (db: Db) => ({
+  find: (userId: number, clientId: number, noteId: number) =>
+    db
+      .selectFrom('sessions')
+      .select(noteColumns)
+      .where('sessions.id', '=', noteId)
+      .where('sessions.client_id', '=', clientId)
+      .where('sessions.user_id', '=', userId)
+      .executeTakeFirst(),
+
+  exists: async (userId: number, noteId: number) =>
+    (await db
+      .selectFrom('sessions')
+      .select('id')
+      .where('id', '=', noteId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()) !== undefined,
+
+  /** One page of a client's notes, newest first, and how many the client has. */
+  page: async (clientId: number, limit: number, offset: number) => {
+    const { count } = await db
+      .selectFrom('sessions')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('client_id', '=', clientId)
+      .executeTakeFirstOrThrow();
+    const rows = await db
+      .selectFrom('sessions')
+      .select(noteColumns)
+      .where('client_id', '=', clientId)
+      .orderBy('selected_datetime', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return { count, rows };
+  },
+
+  /** Removes the note with its photo rows; the photo files to remove. */
+  delete: async (userId: number, noteId: number) => {
+    const files = await db
+      .selectFrom('session_images')
+      .select('file_name')
+      .where('session_id', '=', noteId)
+      .where('user_id', '=', userId)
+      .execute();
+    await db
+      .deleteFrom('sessions')
+      .where('id', '=', noteId)
+      .where('user_id', '=', userId)
+      .execute();
+    return files.map((file) => file.file_name);
+  },
+
+  /** The photos of these notes in the order they were stored. */
+  images: (noteIds: number[]) =>
+    noteIds.length === 0
+      ? Promise.resolve([])
+      : db
+          .selectFrom('session_images')
+          .select(['id', 'session_id', 'file_name', 'created_at'])
+          .where('session_id', 'in', noteIds)
+          .orderBy('created_at')
+          .orderBy('id')
+          .execute(),
+});
