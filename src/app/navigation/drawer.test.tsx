@@ -2,12 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Linking, Modal as NativeModal } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { AppFrame } from '@/app/App';
 import { config } from '@/config';
-import type { AppStore, RootState } from '@/core/store/store';
 import { captureConsole } from '@/test/captureConsole';
 import { storedItems } from '@/test/memorySecureStore';
-import { cleanUpStore, renderWithStore } from '@/test/render';
+import { cleanUpApp, renderSignedInApp } from '@/test/renderSignedInApp';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 jest.mock('@/screens/auth/LandingScreen', () =>
@@ -20,27 +18,11 @@ jest.mock('@/screens/clients/ClientListScreen', () =>
 const server = scriptedServerForFile();
 const token = 'drawer-token-5d1c';
 
-const signedIn: Partial<RootState> = {
-  auth: { userToken: token, isSignout: false, shouldShowOnboarding: false },
-  general: { isLoadingLocal: false, showUnauthorizedErrorSignoutModal: false, currentImages: [] },
-};
-
-let store: AppStore | undefined;
-
-function renderSignedIn() {
-  const rendered = renderWithStore(<AppFrame />, {
-    preloadedState: signedIn,
-    withoutNavigation: true,
-  });
-  store = rendered.store;
-  return rendered;
-}
-
 beforeEach(() => {
   storedItems.clear();
   storedItems.set('@token', token);
 });
-afterEach(() => cleanUpStore(store));
+afterEach(cleanUpApp);
 
 /** The closed drawer is out of screen readers' reach, so queries must look into hidden views. */
 const closedDrawer = { includeHiddenElements: true };
@@ -54,7 +36,7 @@ function pressDrawerSignOut() {
 describe('drawer "Sign out"', () => {
   test('sends logout with the token, then signs out and removes the stored token', async () => {
     server.current.on('POST auth/logout/', { status: 204 });
-    const { store } = renderSignedIn();
+    const { store } = renderSignedInApp(token);
     await screen.findByText('Stand-in of ClientListScreen');
 
     pressDrawerSignOut();
@@ -71,7 +53,7 @@ describe('drawer "Sign out"', () => {
   test('a 401 answer to logout raises "Session expired" over the signed-out screens', async () => {
     server.current.on('POST auth/logout/', { status: 401, json: { detail: 'Invalid token.' } });
     const log = captureConsole('error');
-    renderSignedIn();
+    renderSignedInApp(token);
     await screen.findByText('Stand-in of ClientListScreen');
 
     pressDrawerSignOut();
@@ -92,7 +74,7 @@ describe('drawer', () => {
     server.current.on('PUT app/extrauserinfo/', { json: {} });
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No store app'));
     const log = captureConsole('warn');
-    renderSignedIn();
+    renderSignedInApp(token);
     await screen.findByText('Stand-in of ClientListScreen');
 
     fireEvent.press(screen.getByText('Rate or Review', closedDrawer));
@@ -111,14 +93,14 @@ describe('drawer', () => {
   });
 
   test('cannot be swiped open from the screen edge', async () => {
-    renderSignedIn();
+    renderSignedInApp(token);
     await screen.findByText('Stand-in of ClientListScreen');
 
     expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(false);
   });
 
   test('lists its eight entries in their order', async () => {
-    renderSignedIn();
+    renderSignedInApp(token);
     await screen.findByText('Stand-in of ClientListScreen');
     const entries = [
       'Clients',
