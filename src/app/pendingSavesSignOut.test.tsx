@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal as NativeModal } from 'react-native';
 
-import { AppFrame } from '@/app/App';
 import { noteSaveQueued } from '@/core/store/pendingSavesSlice';
 import { setShowUnauthorizedErrorSignoutModal } from '@/core/store/generalSlice';
-import type { AppStore, RootState } from '@/core/store/store';
 import { storedItems } from '@/test/memorySecureStore';
-import { cleanUpStore, renderWithStore } from '@/test/render';
+import { cleanUpApp, renderSignedInApp } from '@/test/renderSignedInApp';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 jest.mock('@/screens/auth/LandingScreen', () =>
@@ -19,19 +17,8 @@ jest.mock('@/screens/clients/ClientListScreen', () =>
 const server = scriptedServerForFile();
 const token = 'pending-token-41ab';
 
-const signedIn: Partial<RootState> = {
-  auth: { userToken: token, isSignout: false, shouldShowOnboarding: false },
-  general: { isLoadingLocal: false, showUnauthorizedErrorSignoutModal: false, currentImages: [] },
-};
-
-let store: AppStore | undefined;
-
 async function signedInWithUnsavedNotes(count: number) {
-  const rendered = renderWithStore(<AppFrame />, {
-    preloadedState: signedIn,
-    withoutNavigation: true,
-  });
-  store = rendered.store;
+  const rendered = renderSignedInApp(token);
   await screen.findByText('Stand-in of ClientListScreen');
   for (let noteId = 1; noteId <= count; noteId += 1) {
     const body = {
@@ -51,7 +38,7 @@ beforeEach(() => {
   storedItems.set('@token', token);
   server.current.on('POST auth/logout/', { status: 204 });
 });
-afterEach(() => cleanUpStore(store));
+afterEach(cleanUpApp);
 
 const question = 'Some notes are not saved yet. Sign out anyway?';
 // The drawer and its dialog are mounted while it is closed, out of reach of assistive technology.
