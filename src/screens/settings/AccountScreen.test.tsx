@@ -1,10 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal as NativeModal } from 'react-native';
 
-import { AppFrame } from '@/app/App';
-import type { AppStore, RootState } from '@/core/store/store';
 import { storedItems } from '@/test/memorySecureStore';
-import { cleanUpStore, renderWithStore } from '@/test/render';
+import { cleanUpApp, renderSignedInApp } from '@/test/renderSignedInApp';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
@@ -22,27 +20,16 @@ const server = scriptedServerForFile();
 const token = 'account-token-77e1';
 const email = 'ada@example.com';
 
-const signedIn: Partial<RootState> = {
-  auth: { userToken: token, isSignout: false, shouldShowOnboarding: false },
-  general: { isLoadingLocal: false, showUnauthorizedErrorSignoutModal: false, currentImages: [] },
-};
-
-let store: AppStore | undefined;
-
 beforeEach(() => {
   storedItems.clear();
   storedItems.set('@token', token);
   server.current.on('GET auth/user/', { json: { pk: 1, username: email, email } });
 });
-afterEach(() => cleanUpStore(store));
+afterEach(cleanUpApp);
 
 /** The signed-in app, opened at the settings entry of the drawer. */
 async function openSettings() {
-  const rendered = renderWithStore(<AppFrame />, {
-    preloadedState: signedIn,
-    withoutNavigation: true,
-  });
-  store = rendered.store;
+  const rendered = renderSignedInApp(token);
   await screen.findByText('Stand-in of ClientListScreen');
   // The closed drawer is out of the accessibility tree, but its entries are mounted.
   fireEvent.press(screen.getByText('Settings', { includeHiddenElements: true }));
