@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { AppFrame } from '@/app/App';
 import { waitSecondsAfter } from '@/core/lock/attempts';
 import { defaultLockSettings, type LockSettings } from '@/core/lock/lockSettings';
 import { storePasscode } from '@/core/lock/passcode';
 import { noteSaveQueued } from '@/core/store/pendingSavesSlice';
-import type { AppStore, RootState } from '@/core/store/store';
+import type { AppStore } from '@/core/store/store';
 import { authenticateWithBiometrics, biometricKind } from '@/platform/biometrics';
 import { storedItems } from '@/test/memorySecureStore';
-import { cleanUpStore, renderWithStore } from '@/test/render';
+import { cleanUpApp, renderSignedInApp } from '@/test/renderSignedInApp';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
@@ -43,10 +42,6 @@ const whileHashing = { timeout: 5000 };
 const server = scriptedServerForFile();
 const token = 'lock-token-31aa';
 const passcode = '482915';
-const signedIn: Partial<RootState> = {
-  auth: { userToken: token, isSignout: false, shouldShowOnboarding: false },
-  general: { isLoadingLocal: false, showUnauthorizedErrorSignoutModal: false, currentImages: [] },
-};
 
 let store: AppStore | undefined;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
@@ -69,7 +64,7 @@ beforeEach(() => {
   jest.mocked(authenticateWithBiometrics).mockResolvedValue('cancelled');
 });
 afterEach(() => {
-  cleanUpStore(store);
+  cleanUpApp();
   jest.restoreAllMocks();
 });
 
@@ -82,10 +77,7 @@ async function withLock(changes: Partial<LockSettings> = {}) {
 }
 
 async function startSignedIn() {
-  const rendered = renderWithStore(<AppFrame />, {
-    preloadedState: signedIn,
-    withoutNavigation: true,
-  });
+  const rendered = renderSignedInApp(token);
   store = rendered.store;
   await screen.findByTestId('draftInput', { includeHiddenElements: true });
   await waitFor(() => expect(rendered.store.getState().lock.isLoaded).toBe(true));
