@@ -154,6 +154,7 @@ test("renaming a field to another field's title, in any case, is refused in the 
   expect(screen.getByTestId('fieldNameError')).toHaveTextContent('Field name already exists.');
   expect(screen.getByTestId('updateFieldNameTextInput')).toHaveDisplayValue('pronouns ');
   expect(sent('PUT')).toEqual([]);
+  await listSettled();
 });
 
 test('a renamed field is sent trimmed', async () => {
@@ -186,10 +187,8 @@ test('a hidden field leaves the client form and keeps its value when the client 
   fireEvent.press(screen.getByTestId('saveDetailsButton'));
 
   await screen.findByTestId('editDetailsButton');
-  const saved = server.current.requests.find(
-    (request) => request.method === 'PUT' && request.url === 'app/clients/7',
-  );
-  expect(JSON.parse(saved!.body).custom_details).toBe('{"2":"1 April","5":"they/them"}');
+  const [saved] = server.current.requestsTo('PUT app/clients/7');
+  expect(JSON.parse(saved.body).custom_details).toBe('{"2":"1 April","5":"they/them"}');
 });
 
 test('opened from the drawer the header shows the menu icon', async () => {
