@@ -67,3 +67,6 @@ export type TextColor = keyof typeof TextColors;
  * keeps ten screens above and below, which long lists draw and redraw for nothing.
  */
 export const listWindowSize = 7;
+
+/** Rows a long list draws in one go; small batches keep each piece of work short on slow phones. */
+export const listBatchSize = 5;

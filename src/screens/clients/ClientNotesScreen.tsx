@@ -17,6 +17,7 @@ import {
   Button,
   ErrorLoadingView,
   Footer,
+  listBatchSize,
   listWindowSize,
   Palette,
   Text,
@@ -153,6 +154,7 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
           onEndReachedThreshold={0.25}
           initialNumToRender={20}
           windowSize={listWindowSize}
+          maxToRenderPerBatch={listBatchSize}
           showsVerticalScrollIndicator={false}
           refreshing={sessionList.isLoading}
           onRefresh={reset}
