@@ -29,6 +29,8 @@ const serverProject = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/test/**/*.test.ts'],
   transform: { '^.+\\.ts$': 'babel-jest' },
+  // Each file starts a server process of its own, which takes seconds on a busy machine.
+  testTimeout: 30_000,
 };
 
 module.exports = {
