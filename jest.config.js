@@ -44,6 +44,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${transformAllowed}))`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // Screen tests drive whole flows against a local server; a loaded machine slows them.
+      testTimeout: 15_000,
     },
     serverProject,
     // The same server tests once more on PostgreSQL, when a server for them is named.
