@@ -190,6 +190,29 @@ test('by keyboard alone: sign in, add a client, open it, and a delete dialog tha
   await expect(page.getByTestId('emptyClientList')).toBeVisible();
   await expectFocusSound(page, 'arrival at the client list');
 
+  // The drawer takes the focus when it opens, keeps Tab to itself, and Escape closes it.
+  await page.keyboard.press('Shift+Tab');
+  expect((await focusState(page)).testId).toBe('menuButton');
+  await page.keyboard.press('Enter');
+  await expect(visible(page.getByTestId('signOutButton'))).toBeVisible();
+  await expect.poll(async () => (await focusState(page)).what).toContain('Clients');
+  for (let stop = 0; stop < 12; stop += 1) {
+    await page.keyboard.press('Tab');
+    await expectFocusSound(page, 'Tab in the open drawer');
+    const inDrawer = await page.evaluate(() => document.activeElement?.closest('[inert]') === null);
+    expect(inDrawer, 'Tab stays out of the screen behind the drawer').toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  // The closed drawer is only moved aside: out of reach again.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector('[data-testid="signOutButton"]')?.closest('[inert]') != null,
+      ),
+    )
+    .toBe(true);
+  await expectFocusSound(page, 'after the drawer closed');
+
   await tabTo(page, 'addClientHeaderButton');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('firstNameTextInput')).toBeVisible();

@@ -4,7 +4,10 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 export type InertProps = {
   /** Keeps the content drawn but out of reach of screen readers and the keyboard. */
   inert: boolean;
-  /** When the content becomes reachable, its first control takes the focus (browser only). */
+  /**
+   * When the content becomes reachable, its first control takes the focus and Tab stays inside
+   * (browser only: a drawer over the screen).
+   */
   focusWhenActive?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

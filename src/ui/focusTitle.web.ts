@@ -1,8 +1,12 @@
-/** Whether the keyboard focus is lost: on the page itself, or on a view that is no longer shown. */
+/** Whether the keyboard focus is lost: on the page itself, or on a view no longer shown or reachable. */
 function focusIsLost(): boolean {
   const active = document.activeElement;
   if (!active || active === document.body) return true;
-  return active instanceof HTMLElement && active.offsetParent === null;
+  // Inside an area just put out of reach, the browser is about to drop it.
+  return (
+    active instanceof HTMLElement &&
+    (active.offsetParent === null || active.closest('[inert]') !== null)
+  );
 }
 
 /**

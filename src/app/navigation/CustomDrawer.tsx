@@ -13,6 +13,7 @@ import { clearTokenLocalStorage } from '@/core/session/tokenStorage';
 import { sign_out } from '@/core/store/authSlice';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { selectPendingSaveCount } from '@/core/store/pendingSavesSlice';
+import { useEscapeKey } from '@/platform/escapeKey';
 import { Button, Footer, Inert, Modal } from '@/ui';
 
 import { RequestReviewButton } from './RequestReviewButton';
@@ -25,6 +26,8 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
   const pendingSaveCount = useAppSelector(selectPendingSaveCount);
   const [isAskingToSignOut, setIsAskingToSignOut] = useState(false);
   const isOpen = useDrawerStatus() === 'open';
+  // The screen behind is out of reach while the drawer is open; Escape is the keyboard's way back.
+  useEscapeKey(isOpen && !isAskingToSignOut, () => props.navigation.closeDrawer());
 
   // `logout` is sent first so it still carries the token; its outcome is only logged by the
   // request layer. The request cache stays: the next sign-in empties it.
