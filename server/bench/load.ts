@@ -23,6 +23,7 @@ import { hashToken } from '../src/auth/tokens';
 import { loadOrCreateSecret } from '../src/config';
 import { openDatabase } from '../src/db/database';
 import { startServerProcess } from '../test/serverProcess';
+import { compareEngines } from './engines';
 import { madeUpWords, ms, percentile, seeded } from './support';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 30);
@@ -269,7 +270,11 @@ async function main() {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// `--engine sqlite|postgres` measures search and note lists on each engine instead.
+const engineFlag = process.argv.indexOf('--engine');
+(engineFlag >= 0 ? compareEngines(process.argv[engineFlag + 1] ?? '') : main()).catch(
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
