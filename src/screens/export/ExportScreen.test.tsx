@@ -6,6 +6,7 @@ import { shareAsync } from 'expo-sharing';
 import type { Client } from '@/api';
 import type { ExportStackParamList } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
@@ -216,7 +217,7 @@ describe('ExportScreen', () => {
   });
 
   test('a failing client list offers "Retry", which fetches it again', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureConsole('error');
     server.current.on('GET app/clients/', { status: 500, json: { detail: 'Server error' } });
     renderExport();
     choose('Selected clients');
@@ -225,10 +226,11 @@ describe('ExportScreen', () => {
     fireEvent.press(await screen.findByText('Retry'));
     server.current.on('GET app/clients/', { json: clients });
     expect(await screen.findByText('Ada Byron')).toBeOnTheScreen();
+    expect(log.lines()).toContain('Request GET app/clients/ failed: 500 {"detail":"Server error"}');
   });
 
   test('a failed export shows the message, no share sheet, and the button comes back', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureConsole('error');
     server.current.on('POST app/generate-pdf/', { status: 500, json: { detail: 'Server error' } });
     renderExport();
 
@@ -240,10 +242,11 @@ describe('ExportScreen', () => {
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(share).not.toHaveBeenCalled();
     expect(screen.getByTestId('exportButton')).not.toBeBusy();
+    expect(log.lines()).toEqual([expect.stringMatching(/^PDF export failed /)]);
   });
 
   test('the button keeps its spinner while the share sheet is open; a dismissal shows nothing', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureConsole('log');
     let dismiss: (reason: Error) => void = () => {};
     share.mockImplementation(() => new Promise((_, reject) => (dismiss = reject)));
     renderExport();
@@ -255,5 +258,6 @@ describe('ExportScreen', () => {
 
     await waitFor(() => expect(screen.getByTestId('exportButton')).not.toBeBusy());
     expect(screen.queryByText('Error')).toBeNull();
+    expect(log.lines()).toEqual(['User cancelled sharing']);
   });
 });

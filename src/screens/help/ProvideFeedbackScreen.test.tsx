@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ClientStackParamList, NavigatorName } from '@/core/navigation/routes';
 import type { AppStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 import { Text } from '@/ui';
@@ -82,7 +83,7 @@ test.each([
 
 test('a failed send shows the error and keeps the form filled for another try', async () => {
   server.current.on('POST app/send-feedback-email/', { status: 500, json: { detail: 'Down' } });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const log = captureConsole('error');
   renderForm();
   fill('It crashed', '');
 
@@ -92,10 +93,12 @@ test('a failed send shows the error and keeps the form filled for another try', 
     await screen.findByText(/^There was an error sending the message\. Please try again/),
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Done'));
-  await waitFor(() => expect(screen.queryByText('Error')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Error')).not.toBeOnTheScreen());
   expect(screen.getByTestId('feedbackMessageInput')).toHaveDisplayValue('It crashed');
   expect(submitButton()).toBeEnabled();
-  jest.restoreAllMocks();
+  expect(log.lines()).toEqual([
+    'Request POST app/send-feedback-email/ failed: 500 {"detail":"Down"}',
+  ]);
 });
 
 test.each([
