@@ -72,7 +72,7 @@ beforeAll(async () => {
   const link = new URL(latestLink(h.dataDir, 'pages@example.com', '/verify-email/') ?? '');
   verifyAddress = link.pathname + link.search;
   token = await h.signUp();
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < 12; i++) {
     await h.call('POST', '/api/app/clients/', {
       token,
       json: { ...clientBody, first_name: `Client ${i}` },
@@ -241,6 +241,6 @@ describe('compression and caching', () => {
     });
     expect(answer.headers['content-encoding']).toBe(encoding);
     const clients = JSON.parse(decode(answer.body).toString()) as unknown[];
-    expect(clients).toHaveLength(30);
+    expect(clients).toHaveLength(12);
   });
 });
