@@ -182,8 +182,8 @@ async function measure(engine: Engine, databaseUrl: string | null): Promise<Figu
   try {
     const accounts = await seed(database.db);
     await sql`ANALYZE`.execute(database.db);
-    const env: Record<string, string> = { SECRET_KEY: secretKey, LOG_REQUESTS: 'false' };
-    if (databaseUrl) env.DATABASE_URL = databaseUrl;
+    // An empty DATABASE_URL keeps the SQLite run off a server named in this environment.
+    const env = { SECRET_KEY: secretKey, LOG_REQUESTS: 'false', DATABASE_URL: databaseUrl ?? '' };
     const server = await startServerProcess(dataDir, env, { quiet: true });
     let http;
     try {

@@ -1,0 +1,66 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { clientBody, imageForm, pngBytes } from './fixtures';
+import { createHarness } from './harness';
+
+const root = path.resolve(__dirname, '../..');
+
+test('with DATABASE_URL and no SECRET_KEY the server refuses to start and says why', () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vellumor-secret-'));
+  try {
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          PORT: '0',
+          DATA_DIR: dataDir,
+          DATABASE_URL: 'postgres://nobody@127.0.0.1:1/vellumor',
+          SECRET_KEY: '',
+        },
+        encoding: 'utf8',
+        timeout: 30_000,
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(
+      'SECRET_KEY must be set when DATABASE_URL is: every server process on the database needs the same key.',
+    );
+    // Nothing was generated in its place.
+    expect(readdirSync(dataDir)).toEqual([]);
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('photos are stored under MEDIA_DIR, outside the data folder', async () => {
+  const mediaDir = mkdtempSync(path.join(tmpdir(), 'vellumor-media-'));
+  const h = await createHarness({ mediaDir });
+  try {
+    const token = await h.signUp();
+    const client = await h.call<{ id: number }>('POST', '/api/app/clients/', {
+      token,
+      json: clientBody,
+    });
+    const note = await h.call<{ id: number }>('POST', `/api/app/sessions/${client.json.id}`, {
+      token,
+      json: { note_text: 'with a photo' },
+    });
+    const upload = await h.call<{ secure_url: string }[]>('POST', '/api/app/upload-images/', {
+      token,
+      payload: imageForm(note.json.id, [{ bytes: pngBytes }]),
+    });
+    const name = path.basename(upload.json[0].secure_url);
+    expect(readdirSync(mediaDir)).toContain(name);
+    const served = await h.call('GET', `/media/${name}`);
+    expect(served.bytes.equals(pngBytes)).toBe(true);
+  } finally {
+    await h.close();
+    rmSync(mediaDir, { recursive: true, force: true });
+  }
+});
