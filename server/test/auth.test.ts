@@ -1,10 +1,10 @@
 import { latestLink, readOutbox } from '../src/outbox';
 import { createHarness, type Harness } from './harness';
 
-// One server for the file: every test uses addresses of its own.
+// One server for the file, which logs requests: every test uses addresses of its own.
 let h: Harness;
 beforeAll(async () => {
-  h = await createHarness();
+  h = await createHarness({ logRequests: true });
 });
 afterAll(() => h.close());
 
@@ -302,21 +302,16 @@ describe('e-mailed links past their hours', () => {
 });
 
 test('the request log keeps paths, never link secrets, tokens or search texts', async () => {
-  const logged = await createHarness({ logRequests: true });
-  try {
-    const token = await logged.signUp('log@example.com');
-    const key = new URL(
-      latestLink(logged.dataDir, 'log@example.com', '/verify-email/')!,
-    ).searchParams.get('key')!;
-    await logged.call('GET', '/api/app/sessions/search/?str=private%20words', { token });
-    for (let wait = 0; wait < 40 && !logged.output().includes('/search/'); wait++) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    const output = logged.output();
-    expect(output).toContain('/api/auth/register/verify-email/');
-    expect(output).toContain('/api/app/sessions/search/');
-    for (const secret of [key, token, 'private']) expect(output).not.toContain(secret);
-  } finally {
-    await logged.close();
+  const token = await h.signUp('log@example.com');
+  const key = new URL(latestLink(h.dataDir, 'log@example.com', '/verify-email/')!).searchParams.get(
+    'key',
+  )!;
+  await h.call('GET', '/api/app/sessions/search/?str=private%20words', { token });
+  for (let wait = 0; wait < 40 && !h.output().includes('/search/'); wait++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  const output = h.output();
+  expect(output).toContain('/api/auth/register/verify-email/');
+  expect(output).toContain('/api/app/sessions/search/');
+  for (const secret of [key, token, 'private']) expect(output).not.toContain(secret);
 });
