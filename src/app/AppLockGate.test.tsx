@@ -11,10 +11,7 @@ import { storedItems } from '@/test/memorySecureStore';
 import { cleanUpApp, renderSignedInApp } from '@/test/renderSignedInApp';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
-jest.mock('@/platform/randomBytes', () => ({
-  randomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
-}));
+jest.mock('@/platform/randomBytes', () => require('@/test/lockHashing').nodeRandomBytes);
 jest.mock('@/platform/biometrics', () => ({
   biometricKind: jest.fn(),
   authenticateWithBiometrics: jest.fn(),
@@ -26,16 +23,7 @@ jest.mock('@/screens/clients/ClientListScreen', () => ({
   ClientListScreen: require('@/test/draftStandIn').DraftStandIn,
 }));
 
-// The hash keeps its algorithm but runs few rounds here; a busy machine may still be slow.
-jest.mock('@noble/hashes/pbkdf2.js', () => {
-  const actual: typeof import('@noble/hashes/pbkdf2.js') =
-    jest.requireActual('@noble/hashes/pbkdf2.js');
-  return {
-    ...actual,
-    pbkdf2Async: (...[hash, passcode, salt, options]: Parameters<typeof actual.pbkdf2Async>) =>
-      actual.pbkdf2Async(hash, passcode, salt, { ...options, c: 100 }),
-  };
-});
+jest.mock('@noble/hashes/pbkdf2.js', () => require('@/test/lockHashing').pbkdf2WithFewRounds());
 jest.setTimeout(20_000);
 const whileHashing = { timeout: 5000 };
 
@@ -237,8 +225,9 @@ describe('unlocking', () => {
     typePasscode('000000');
 
     await screen.findByText('Stand-in of LandingScreen', {}, whileHashing);
-    const sent = server.current.requests.map((request) => `${request.method} ${request.url}`);
-    expect(sent).toEqual(['PUT app/sessions/4/12', 'POST auth/logout/']);
+    // The sign-out's own request may still be on its way when the landing screen shows.
+    const sent = () => server.current.requests.map(({ method, url }) => `${method} ${url}`);
+    await waitFor(() => expect(sent()).toEqual(['PUT app/sessions/4/12', 'POST auth/logout/']));
     expect(server.current.requests[0].headers.authorization).toBe(`Token ${token}`);
   });
 });
