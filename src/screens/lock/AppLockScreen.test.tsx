@@ -11,25 +11,13 @@ import { cleanUpStore, renderWithStore } from '@/test/render';
 
 import { AppLockScreen } from './AppLockScreen';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
-jest.mock('@/platform/randomBytes', () => ({
-  randomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
-}));
+jest.mock('@/platform/randomBytes', () => require('@/test/lockHashing').nodeRandomBytes);
 jest.mock('@/platform/biometrics', () => ({
   biometricKind: async () => 'Touch ID',
   authenticateWithBiometrics: async () => 'cancelled',
 }));
 
-// The hash keeps its algorithm but runs few rounds here; a busy machine may still be slow.
-jest.mock('@noble/hashes/pbkdf2.js', () => {
-  const actual: typeof import('@noble/hashes/pbkdf2.js') =
-    jest.requireActual('@noble/hashes/pbkdf2.js');
-  return {
-    ...actual,
-    pbkdf2Async: (...[hash, passcode, salt, options]: Parameters<typeof actual.pbkdf2Async>) =>
-      actual.pbkdf2Async(hash, passcode, salt, { ...options, c: 100 }),
-  };
-});
+jest.mock('@noble/hashes/pbkdf2.js', () => require('@/test/lockHashing').pbkdf2WithFewRounds());
 jest.setTimeout(20_000);
 const whileHashing = { timeout: 5000 };
 
