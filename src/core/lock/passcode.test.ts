@@ -2,10 +2,7 @@ import { storedItems } from '@/test/memorySecureStore';
 
 import { storePasscode, verifyPasscode } from './passcode';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
-jest.mock('@/platform/randomBytes', () => ({
-  randomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
-}));
+jest.mock('@/platform/randomBytes', () => require('@/test/lockHashing').nodeRandomBytes);
 
 test('the passcode is kept only as a salted hash that recognises it', async () => {
   await storePasscode('482915');
