@@ -5,7 +5,6 @@ import { storedItems } from '@/test/memorySecureStore';
 import { cleanUpApp, renderSignedInApp } from '@/test/renderSignedInApp';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 jest.mock('@/platform/appVersion', () => ({
   appVersion: () => ({ version: '1.2.0', buildNumber: '14' }),
 }));
