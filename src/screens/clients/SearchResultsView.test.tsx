@@ -31,6 +31,17 @@ function serveNotes(
   });
 }
 
+/** Page `page` of 23 matches in three pages, one note shown of each. */
+function threePages(request: ReceivedRequest) {
+  const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
+  return {
+    results: [aNote(page * 100, ann.id, `page ${page}`)],
+    count: 23,
+    next: page < 3 ? 'next' : null,
+    previous: page > 1 ? 'previous' : null,
+  };
+}
+
 const searches = () =>
   server.current
     .requestsTo('GET app/sessions/search/')
@@ -145,17 +156,7 @@ describe('note search', () => {
   });
 
   test('the pager shows the page count and "Next" loads the next page at once', async () => {
-    const pageOf = (request: ReceivedRequest) =>
-      Number(new URL(request.url, 'http://x').searchParams.get('page'));
-    serveNotes((request) => {
-      const page = pageOf(request);
-      return {
-        results: [aNote(page * 100, ann.id, `page ${page}`)],
-        count: 23,
-        next: page < 3 ? 'next' : null,
-        previous: page > 1 ? 'previous' : null,
-      };
-    });
+    serveNotes(threePages);
     await show();
     type('page');
     await elapse(500);
@@ -183,18 +184,9 @@ describe('note search', () => {
 
   test('a failed "Next" offers "Retry", which asks for the same page again', async () => {
     let failing = false;
-    server.current.on('GET app/sessions/search/', (request) => {
-      const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
-      if (failing) return { status: 503, text: 'offline' };
-      return {
-        json: {
-          results: [aNote(page * 100, ann.id, `page ${page}`)],
-          count: 23,
-          next: page < 3 ? 'next' : null,
-          previous: page > 1 ? 'previous' : null,
-        },
-      };
-    });
+    server.current.on('GET app/sessions/search/', (request) =>
+      failing ? { status: 503, text: 'offline' } : { json: threePages(request) },
+    );
     await show();
     type('page');
     await elapse(500);
