@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from './database';
 import { engineOf } from './engine';
 
@@ -36,6 +38,25 @@ export const imageQueries = (db: Db) => ({
         .returning(['id', 'session_id', 'file_name', 'created_at'])
         .execute();
     }),
+
+  count: async (userId: number) =>
+    (
+      await db
+        .selectFrom('session_images')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).count,
+
+  /** Bytes the account keeps in photos and note texts (octet_length on both engines). */
+  storedBytes: async (userId: number) => {
+    const { rows } = await sql<{ bytes: number }>`
+      SELECT
+        (SELECT coalesce(sum(size_bytes), 0) FROM session_images WHERE user_id = ${userId}) +
+        (SELECT coalesce(sum(octet_length(note_text) + octet_length(coalesce(title, ''))), 0)
+           FROM sessions WHERE user_id = ${userId}) AS bytes`.execute(db);
+    return rows[0]?.bytes ?? 0;
+  },
 
   /** Removes a photo's row; its file name, or undefined when it is not the user's. */
   delete: async (userId: number, id: number) =>
