@@ -29,8 +29,7 @@ const serverProject = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/test/**/*.test.ts'],
   transform: { '^.+\\.ts$': 'babel-jest' },
-  // Each file starts a server process of its own, which takes seconds on a busy machine.
-  testTimeout: 30_000,
+  setupFilesAfterEnv: ['<rootDir>/server/test/timeouts.ts'],
 };
 
 module.exports = {
@@ -44,8 +43,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${transformAllowed}))`],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      // Screen tests drive whole flows against a local server; a loaded machine slows them.
-      testTimeout: 15_000,
     },
     serverProject,
     // The same server tests once more on PostgreSQL, when a server for them is named.

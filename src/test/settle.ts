@@ -2,6 +2,9 @@ import { releaseAndroidBack } from '@/test/androidBack';
 import { releaseConsole } from '@/test/captureConsole';
 import { storedItems } from '@/test/memorySecureStore';
 
+// Screen tests drive whole flows against a local server; a loaded machine slows them.
+jest.setTimeout(15_000);
+
 beforeEach(() => storedItems.clear());
 beforeEach(releaseAndroidBack);
 
