@@ -205,7 +205,10 @@ describe('unlocking', () => {
     expect(screen.getByText('Signed out')).toBeOnTheScreen();
     expect(app.getState().auth.userToken).toBeNull();
     await waitFor(() => expect([...storedItems.keys()]).toEqual([]));
-    expect(server.current.requests.map((request) => request.url)).toEqual(['auth/logout/']);
+    // The logout leaves before the sign-out but is not waited for.
+    await waitFor(() =>
+      expect(server.current.requests.map((request) => request.url)).toEqual(['auth/logout/']),
+    );
   });
 
   test('before that sign-out, a note text still waiting is sent while the token works', async () => {
