@@ -51,6 +51,26 @@ export const clientBody = {
   custom_details: '',
 };
 
+/** A new client of the account with one note, sent as the app sends it with `note`; their ids. */
+export async function clientWithNote(
+  h: Harness,
+  token: string,
+  note: Record<string, unknown>,
+): Promise<{ clientId: number; noteId: number }> {
+  const client = await h.call<{ id: number }>('POST', '/api/app/clients/', {
+    token,
+    json: clientBody,
+  });
+  if (client.status !== 201) throw new Error(`client: ${client.body}`);
+  const clientId = client.json.id;
+  const added = await h.call<{ id: number }>('POST', `/api/app/sessions/${clientId}`, {
+    token,
+    json: { client: clientId, ...note },
+  });
+  if (added.status !== 201) throw new Error(`note: ${added.body}`);
+  return { clientId, noteId: added.json.id };
+}
+
 /**
  * A user signed up for real, with one client and one note of it: where most data tests start.
  * `note` sets fields of the note.
@@ -61,21 +81,10 @@ export async function userWithClientAndNote(
   note: Record<string, unknown> = {},
 ): Promise<{ token: string; clientId: number; noteId: number }> {
   const token = await h.signUp(email);
-  const client = await h.call<{ id: number }>('POST', '/api/app/clients/', {
-    token,
-    json: clientBody,
+  const { clientId, noteId } = await clientWithNote(h, token, {
+    selected_datetime: '2026-01-01T00:00:00.000Z',
+    note_text: 'n',
+    ...note,
   });
-  if (client.status !== 201) throw new Error(`client: ${client.body}`);
-  const clientId = client.json.id;
-  const added = await h.call<{ id: number }>('POST', `/api/app/sessions/${clientId}`, {
-    token,
-    json: {
-      client: clientId,
-      selected_datetime: '2026-01-01T00:00:00.000Z',
-      note_text: 'n',
-      ...note,
-    },
-  });
-  if (added.status !== 201) throw new Error(`note: ${added.body}`);
-  return { token, clientId, noteId: added.json.id };
+  return { token, clientId, noteId };
 }
