@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../src/db/database';
-import { clientBody, imageForm, pngBytes } from './fixtures';
+import { clientWithNote, imageForm, pngBytes } from './fixtures';
 import { createHarness, engine, type Harness, sqliteOnly } from './harness';
 
 type Image = { id: number; secure_url: string };
@@ -22,20 +22,13 @@ const photos = (dataDir: string) =>
   readdirSync(path.join(dataDir, 'media')).filter((name) => !name.startsWith('.'));
 
 async function noteWithPhoto(h: Harness, token: string) {
-  const client = await h.call<{ id: number }>('POST', '/api/app/clients/', {
-    token,
-    json: clientBody,
-  });
-  const note = await h.call<{ id: number }>('POST', `/api/app/sessions/${client.json.id}`, {
-    token,
-    json: { note_text: 'with a photo' },
-  });
+  const { clientId, noteId } = await clientWithNote(h, token, { note_text: 'with a photo' });
   const upload = await h.call<Image[]>('POST', '/api/app/upload-images/', {
     token,
-    payload: imageForm(note.json.id, [{ bytes: pngBytes }]),
+    payload: imageForm(noteId, [{ bytes: pngBytes }]),
   });
   expect(upload.status).toBe(201);
-  return { noteId: note.json.id, clientId: client.json.id, image: upload.json[0] };
+  return { noteId, clientId, image: upload.json[0] };
 }
 
 sqliteOnly('commits are synced to disk, not only handed to the operating system', async () => {
@@ -168,24 +161,17 @@ describe('storage limits', () => {
     );
     try {
       const token = await h.signUp();
-      const client = await h.call<{ id: number }>('POST', '/api/app/clients/', {
-        token,
-        json: clientBody,
-      });
-      const note = await h.call<{ id: number }>('POST', `/api/app/sessions/${client.json.id}`, {
-        token,
-        json: { note_text: 'x' },
-      });
+      const { noteId } = await clientWithNote(h, token, { note_text: 'x' });
       const big = Buffer.concat([pngBytes, Buffer.alloc(1024 * 1024)]);
       const answer = await h.call('POST', '/api/app/upload-images/', {
         token,
-        payload: imageForm(note.json.id, [{ bytes: big }]),
+        payload: imageForm(noteId, [{ bytes: big }]),
       });
       expect(answer.status).toBe(507);
       expect(answer.json).toEqual({ detail: "The server's storage is full." });
       const small = await h.call('POST', '/api/app/upload-images/', {
         token,
-        payload: imageForm(note.json.id, [{ bytes: pngBytes }]),
+        payload: imageForm(noteId, [{ bytes: pngBytes }]),
       });
       expect(small.status).toBe(201);
     } finally {
