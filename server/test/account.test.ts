@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { readOutbox } from '../src/outbox';
-import { clientBody, imageForm, pngBytes } from './fixtures';
+import { clientWithNote, imageForm, pngBytes } from './fixtures';
 import { createHarness, type Harness, sqliteOnly } from './harness';
 
 describe('account', () => {
@@ -26,17 +26,10 @@ describe('account', () => {
   });
 
   const noteWithImage = async (token: string) => {
-    const client = await h.call<{ id: number }>('POST', '/api/app/clients/', {
-      token,
-      json: clientBody,
-    });
-    const note = await h.call<{ id: number }>('POST', `/api/app/sessions/${client.json.id}`, {
-      token,
-      json: { note_text: 'text' },
-    });
+    const { noteId } = await clientWithNote(h, token, { note_text: 'text' });
     await h.call('POST', '/api/app/upload-images/', {
       token,
-      payload: imageForm(note.json.id, [{ bytes: pngBytes }]),
+      payload: imageForm(noteId, [{ bytes: pngBytes }]),
     });
   };
 
