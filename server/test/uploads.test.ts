@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
 
-import { clientBody, imageForm, pngBytes } from './fixtures';
+import { clientWithNote, imageForm, pngBytes } from './fixtures';
 import { createHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -14,15 +14,7 @@ const megabyte = 1024 * 1024;
 beforeAll(async () => {
   h = await createHarness({ imageMaxBytes: 40 * megabyte, uploadsInFlight: 3 });
   token = await h.signUp();
-  const client = await h.call<{ id: number }>('POST', '/api/app/clients/', {
-    token,
-    json: clientBody,
-  });
-  const note = await h.call<{ id: number }>('POST', `/api/app/sessions/${client.json.id}`, {
-    token,
-    json: { note_text: 'with photos' },
-  });
-  noteId = note.json.id;
+  ({ noteId } = await clientWithNote(h, token, { note_text: 'with photos' }));
 });
 afterAll(() => h.close());
 
