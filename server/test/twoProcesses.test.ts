@@ -1,4 +1,4 @@
-import { clientBody, imageForm, pngBytes } from './fixtures';
+import { clientWithNote, imageForm, pngBytes } from './fixtures';
 import { createHarness, engine, type Harness } from './harness';
 
 // Several server processes share one PostgreSQL database and one photo folder.
@@ -18,26 +18,22 @@ onPostgres('two server processes on one database', () => {
 
   test('a note and its photo written through one are read and found through the other', async () => {
     const token = await a.signUp();
-    const client = await a.call<{ id: number }>('POST', '/api/app/clients/', {
-      token,
-      json: clientBody,
-    });
-    const note = await a.call<{ id: number }>('POST', `/api/app/sessions/${client.json.id}`, {
-      token,
-      json: { title: 'Intake', note_text: 'Wants to sleep before midnight' },
+    const { clientId, noteId } = await clientWithNote(a, token, {
+      title: 'Intake',
+      note_text: 'Wants to sleep before midnight',
     });
     const upload = await a.call<{ secure_url: string }[]>('POST', '/api/app/upload-images/', {
       token,
-      payload: imageForm(note.json.id, [{ bytes: pngBytes }]),
+      payload: imageForm(noteId, [{ bytes: pngBytes }]),
     });
     expect(upload.status).toBe(201);
 
     const list = await b.call<{ count: number; results: { id: number }[] }>(
       'GET',
-      `/api/app/session-list-v2/${client.json.id}`,
+      `/api/app/session-list-v2/${clientId}`,
       { token },
     );
-    expect(list.json.results.map((row) => row.id)).toEqual([note.json.id]);
+    expect(list.json.results.map((row) => row.id)).toEqual([noteId]);
     const found = await b.call<{ count: number; results: { id: number }[] }>(
       'GET',
       '/api/app/sessions/search/?str=MIDNIGHT',
