@@ -72,6 +72,9 @@ test('every screen and dialog the journeys reach passes the WCAG 2.1 AA rules', 
 
   await expect(page.getByTestId('clientCount')).toHaveText('1 Client');
   await expectAccessible(page, 'client list');
+  const clientList = visible(page.getByRole('list'));
+  await expect(clientList.getByRole('heading', { name: 'L', level: 2 })).toBeVisible();
+  await expect(clientList.getByRole('listitem').filter({ hasText: 'Ann Lee' })).toBeVisible();
   await expect(page).toHaveTitle('Clients — Vellumor');
   await visible(page.getByTestId('menuButton')).click();
   await expect(visible(page.getByTestId('signOutButton'))).toBeVisible();

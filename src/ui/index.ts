@@ -23,3 +23,4 @@ export * from './Footer';
 export * from './OverlaysHidden';
 export * from './Inert';
 export * from './focusStaysWithin';
+export * from './listSemantics';

@@ -26,6 +26,7 @@ import {
   ActivityIndicator,
   ErrorLoadingView,
   listWindowSize,
+  useListSemantics,
   MenuHeader,
   Palette,
   Text,
@@ -94,6 +95,7 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
   const [isBannerClosed, setBannerClosed] = useState(false);
 
   const sections = useMemo(() => (clients ? buildClientSections(clients) : []), [clients]);
+  const listSemantics = useListSemantics(sections.length > 0);
   const showsBanner =
     shownSearchText === '' &&
     sections.length > 0 &&
@@ -194,6 +196,7 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
         />
         {shownSearchText === '' && (
           <SectionList<ClientRow, ClientSection>
+            {...listSemantics}
             testID="clientList"
             sections={sections}
             keyExtractor={rowKey}

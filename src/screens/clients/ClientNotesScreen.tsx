@@ -19,6 +19,7 @@ import {
   Footer,
   listBatchSize,
   listWindowSize,
+  useListSemantics,
   Palette,
   Text,
 } from '@/ui';
@@ -76,6 +77,7 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
   const [isOptionsSheetOpen, setIsOptionsSheetOpen] = useState(false);
 
   const notes = useMemo(() => newestFirst(sessionList.data?.results ?? []), [sessionList.data]);
+  const listSemantics = useListSemantics(notes.length > 0);
   // A failure stays recorded while its retry runs, so the error view keeps showing until it ends.
   const hasFailed = sessionList.error !== undefined;
   const { refetch } = sessionList;
@@ -137,6 +139,7 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
     return (
       <>
         <FlatList
+          {...listSemantics}
           data={notes}
           keyExtractor={noteKey}
           renderItem={renderNote}
