@@ -1,28 +1,18 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import pg from 'pg';
 
 import { clientBody } from './fixtures';
 import { createHarness, engine, type Harness } from './harness';
+import { type PostgresCluster, startPostgresCluster } from './postgresCluster';
 
 // A cluster of the test's own, since stopping the shared one would break the other tests.
 const onPostgres = engine === 'postgres' ? describe : describe.skip;
-const cluster = path.resolve(__dirname, '../../.ci/postgres');
 
 onPostgres('when PostgreSQL stops under a running server', () => {
-  let folder: string;
+  let cluster: PostgresCluster | undefined;
   let h: Harness;
   beforeAll(async () => {
-    const started = execFileSync(cluster, ['start'], { encoding: 'utf8' });
-    const values = Object.fromEntries(
-      started
-        .trim()
-        .split('\n')
-        .map((line) => line.split('=')),
-    );
-    folder = values.VELLUMOR_PG_DIR;
-    const url = new URL(values.TEST_DATABASE_URL);
+    cluster = startPostgresCluster();
+    const url = new URL(cluster.url);
     const admin = new pg.Client({ connectionString: url.href });
     await admin.connect();
     await admin.query('CREATE DATABASE outage');
@@ -32,7 +22,7 @@ onPostgres('when PostgreSQL stops under a running server', () => {
   }, 60_000);
   afterAll(async () => {
     await h?.close();
-    if (folder) execFileSync(cluster, ['stop', folder]);
+    cluster?.stop();
   });
 
   test('requests answer 503 JSON, nothing acknowledged is lost, and it answers again after the restart', async () => {
@@ -52,7 +42,7 @@ onPostgres('when PostgreSQL stops under a running server', () => {
       written.push(note.json.id);
     }
 
-    execFileSync(cluster, ['pause', folder]);
+    cluster?.pause();
     const refusals = [
       await h.call('GET', '/api/app/clients/', { token }),
       await h.call('POST', notes, { token, json: { note_text: 'while away' } }),
@@ -69,7 +59,7 @@ onPostgres('when PostgreSQL stops under a running server', () => {
     }
     expect(h.output()).not.toMatch(/Unhandled|uncaught/i);
 
-    execFileSync(cluster, ['resume', folder]);
+    cluster?.resume();
     const list = await h.call<{ results: { id: number }[] }>(
       'GET',
       `/api/app/session-list-v2/${client.json.id}`,
