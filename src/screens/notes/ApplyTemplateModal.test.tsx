@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { extraUserInfoEndpoints } from '@/api';
 import { createStore, type AppStore } from '@/core/store/store';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 import { aTemplate, serveTemplates } from '@/test/templateService';
@@ -51,13 +52,11 @@ test('with no templates the dialog explains where they are made, and shows no li
 });
 
 test('a failed load shows only the title and Cancel', async () => {
-  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const log = captureConsole('error');
   server.current.on('GET app/templates/', { status: 500, json: {} });
   renderDialog();
 
-  await waitFor(() =>
-    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('GET app/templates/ failed')),
-  );
+  await waitFor(() => expect(log.lines().join('\n')).toContain('GET app/templates/ failed'));
   expect(screen.getByText('Apply a template')).toBeOnTheScreen();
   expect(screen.getByText('Cancel')).toBeOnTheScreen();
   expect(screen.queryByText('Select a template to apply to this note.')).not.toBeOnTheScreen();
@@ -65,7 +64,6 @@ test('a failed load shows only the title and Cancel', async () => {
   expect(
     screen.queryByText('Error loading data. Please check network connection or try again later.'),
   ).not.toBeOnTheScreen();
-  consoleError.mockRestore();
 });
 
 test.each([

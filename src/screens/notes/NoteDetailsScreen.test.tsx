@@ -14,6 +14,7 @@ import type { ClientStackParamList, NoteData } from '@/core/navigation/routes';
 import { setCurrentImages } from '@/core/store/generalSlice';
 import { createStore, type AppStore } from '@/core/store/store';
 import { pickImages, type PickedImage } from '@/platform/imagePicker';
+import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
 import { Text } from '@/ui';
@@ -64,7 +65,11 @@ beforeEach(() => {
   });
   server.current.on(`PUT ${notePath}`, acceptSave);
 });
-afterEach(() => {
+afterEach(async () => {
+  // A save a test set off lands before the store goes, so that no aborted request is logged.
+  const inFlight = () =>
+    Object.values(store?.getState().pendingSaves.byNote ?? {}).filter((entry) => entry.sending);
+  await waitFor(() => expect(inFlight()).toEqual([]));
   cleanUpStore(store);
   store = undefined;
   jest.useRealTimers();
@@ -183,7 +188,7 @@ describe('autosave', () => {
     server.current.on(`PUT ${notePath}`, (request) =>
       fail ? { status: 503, json: { detail: 'down' } } : acceptSave(request),
     );
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureConsole('error');
     const saved = openNote();
     type('Must not be lost');
     blur();
@@ -195,7 +200,7 @@ describe('autosave', () => {
     await waitFor(() => expect(saves()).toHaveLength(2));
     expect(saves()[1].note_text).toBe('Must not be lost');
     await waitFor(() => expect(saved.getState().pendingSaves.byNote).toEqual({}));
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('PUT app/sessions/7/1 failed'));
+    expect(log.lines().join('\n')).toContain('PUT app/sessions/7/1 failed');
   });
 
   test('saves of one note never overlap and the last text is the one stored', async () => {
@@ -253,7 +258,7 @@ describe('autosave', () => {
     server.current.on(`PUT ${notePath}`, (request) =>
       fail ? { status: 503, json: {} } : acceptSave(request),
     );
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    captureConsole('error');
     const saved = openNote();
     const stopRetrying = keepRetryingPendingSaves(saved);
     type('Written on a train');
@@ -273,7 +278,7 @@ describe('autosave', () => {
 
   test('reopening a note whose save has not landed shows the unsaved text', async () => {
     server.current.on(`PUT ${notePath}`, { status: 503, json: {} });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    captureConsole('error');
     const saved = openNote({ text: 'old' });
     type('newer');
     fireEvent.press(screen.getByTestId('backButton'));
@@ -357,7 +362,7 @@ describe('delete', () => {
     ['succeeds', 204],
     ['fails', 500],
   ])('"Yes" goes back at once and the list reloads after the request %s', async (_c, status) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    captureConsole('error');
     let answer: () => void = () => {};
     server.current.on(
       `DELETE ${notePath}`,
@@ -394,7 +399,7 @@ describe('performance', () => {
       type(text);
       await act(() => jest.advanceTimersByTimeAsync(200));
     }
-    await settle();
+    await waitFor(() => expect(store?.getState().pendingSaves.byNote).toEqual({}));
     const sent = saves();
     expect(sent.length).toBeLessThanOrEqual(10);
     expect(sent.at(-1)?.note_text.length).toBeGreaterThan(1_300);
@@ -475,7 +480,7 @@ describe('images', () => {
       'Unable to upload the image. Please check your connection and try again.',
     ],
   ])('a refused upload (%j) says so', async (answer, message) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    captureConsole('error');
     jest.mocked(pickImages).mockResolvedValue(picked(1));
     server.current.on('POST app/upload-images/', answer);
     const saved = openNote();
@@ -500,7 +505,7 @@ describe('images', () => {
   });
 
   test('a refused image deletion shows the image again in its row', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    captureConsole('error');
     server.current.on('DELETE app/delete-image/6', { status: 500, json: {} });
     openNote({
       images: [
