@@ -4,14 +4,19 @@ type Twin = typeof import('./crashReporting.web');
 
 /**
  * A fresh copy of the twin (it keeps its client and queue in the module) over a stand-in
- * reporting client; `unreachable` makes fetching the client's chunk fail, as on a page that
- * blocks it or went offline.
+ * reporting client; "unreachable" makes fetching the client's chunk fail, as on a page that
+ * blocks it or went offline, "failing init" makes the loaded client refuse to start.
  */
-function loadTwin(unreachable = false) {
+function loadTwin(fault: 'unreachable' | 'failing init' | null = null) {
   jest.resetModules();
   const client = { init: jest.fn(), captureException: jest.fn() };
+  if (fault === 'failing init') {
+    client.init.mockImplementation(() => {
+      throw new Error('bad dsn');
+    });
+  }
   jest.doMock('@sentry/react-native', () => {
-    if (unreachable) throw new Error('chunk blocked');
+    if (fault === 'unreachable') throw new Error('chunk blocked');
     return client;
   });
   return { ...(require('./crashReporting.web') as Twin), client };
@@ -52,17 +57,22 @@ describe('crash reporting in the browser', () => {
     expect(client.captureException).not.toHaveBeenCalled();
   });
 
-  test('a client that cannot load is logged once, and later reports are dropped quietly', async () => {
-    const log = captureConsole('warn');
-    const { initCrashReporting, reportException } = loadTwin(true);
+  test.each([
+    ['unreachable', /^Crash reporting could not start: Error: chunk blocked/],
+    ['failing init', /^Crash reporting could not start: Error: bad dsn/],
+  ] as const)(
+    'a client that is %s is logged once, and later reports are dropped quietly',
+    async (fault, logged) => {
+      const log = captureConsole('warn');
+      const { initCrashReporting, reportException, client } = loadTwin(fault);
 
-    initCrashReporting('https://key@reports.example/1');
-    reportException(new Error('waiting'));
-    await chunkLoaded();
+      initCrashReporting('https://key@reports.example/1');
+      reportException(new Error('waiting'));
+      await chunkLoaded();
 
-    expect(() => reportException(new Error('after'))).not.toThrow();
-    expect(log.lines()).toEqual([
-      expect.stringMatching(/^Crash reporting could not load: Error: chunk blocked/),
-    ]);
-  });
+      expect(() => reportException(new Error('after'))).not.toThrow();
+      expect(client.captureException).not.toHaveBeenCalled();
+      expect(log.lines()).toEqual([expect.stringMatching(logged)]);
+    },
+  );
 });

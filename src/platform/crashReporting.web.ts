@@ -15,8 +15,8 @@ let waiting: unknown[] | null = null;
 export function initCrashReporting(dsn: string): void {
   if (dsn === '') return;
   waiting = [];
-  import('@sentry/react-native').then(
-    (loaded) => {
+  import('@sentry/react-native')
+    .then((loaded) => {
       loaded.init({
         dsn,
         environment: 'prod',
@@ -25,13 +25,12 @@ export function initCrashReporting(dsn: string): void {
       });
       client = loaded;
       waiting?.forEach((error) => loaded.captureException(error));
+    })
+    // A client that fails to load or to start leaves reporting off; nothing queues for it.
+    .catch((error: unknown) => console.warn('Crash reporting could not start:', error))
+    .finally(() => {
       waiting = null;
-    },
-    (error: unknown) => {
-      waiting = null;
-      console.warn('Crash reporting could not load:', error);
-    },
-  );
+    });
 }
 
 /** Reports a failure that was caught but should still reach the crash reports. */
