@@ -12,6 +12,7 @@ export * from './IconButton';
 export * from './Divider';
 export * from './HeaderIconButton';
 export * from './Header';
+export * from './BackHeader';
 export * from './MenuHeader';
 export * from './Modal';
 export * from './BottomSheetButton';
