@@ -7,7 +7,7 @@ import { forgetPasscode, storePasscode, verifyPasscode } from '@/core/lock/passc
 import type { SettingsStackScreenProps } from '@/core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { biometricKind, type BiometricKind } from '@/platform/biometrics';
-import { Button, Divider, Header, Icon, Palette, Text } from '@/ui';
+import { BackHeader, Button, Divider, Header, Icon, Palette, Text } from '@/ui';
 
 import { wrongPasscodeText } from './lockTexts';
 import { PasscodeEntry } from './PasscodeEntry';
@@ -124,13 +124,7 @@ export function AppLockScreen({ navigation }: SettingsStackScreenProps<'AppLockS
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="App lock"
-        leftIconName="chevron-left"
-        leftIconOnPress={() => navigation.goBack()}
-        leftIconTestID="backButton"
-        leftIconAccessibilityLabel="Back"
-      />
+      <BackHeader title="App lock" onBack={() => navigation.goBack()} />
       <ScrollView>
         <Divider />
         <View style={styles.line}>
