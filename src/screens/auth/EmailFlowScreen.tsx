@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Header, Palette, Text } from '@/ui';
+import { BackHeader, Palette, Text } from '@/ui';
 
 import { Logo } from './Logo';
 
@@ -19,12 +19,7 @@ type EmailFlowScreenProps = {
 export function EmailFlowScreen({ heading, onBack, children, dialogs }: EmailFlowScreenProps) {
   return (
     <View style={styles.screen}>
-      <Header
-        leftIconName="chevron-left"
-        leftIconOnPress={onBack}
-        leftIconAccessibilityLabel="Back"
-        leftIconTestID="backButton"
-      />
+      <BackHeader onBack={onBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Logo size={75} />
         <Text weight="semibold" style={styles.heading}>
