@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '@/platform/webView';
-import { ActivityIndicator, ErrorLoadingView, Header, Palette } from '@/ui';
+import { ActivityIndicator, BackHeader, ErrorLoadingView, Palette } from '@/ui';
 
 type LegalPageScreenProps = {
   title: string;
@@ -32,13 +32,7 @@ export function LegalPageScreen({ title, uri }: LegalPageScreenProps) {
 
   return (
     <View style={styles.fill}>
-      <Header
-        title={title}
-        leftIconName="chevron-left"
-        leftIconOnPress={navigation.goBack}
-        leftIconAccessibilityLabel="Back"
-        leftIconTestID="backButton"
-      />
+      <BackHeader title={title} onBack={navigation.goBack} />
       {status === 'failed' ? (
         <ErrorLoadingView isLoading={false} retryFunction={retry} />
       ) : (
