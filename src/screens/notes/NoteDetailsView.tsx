@@ -6,7 +6,7 @@ import { useDeleteSessionMutation, type Template } from '@/api';
 import { events } from '@/core/events';
 import { useAppSelector } from '@/core/store/hooks';
 import { ImageRow, imageEntriesOf } from '@/screens/shared/ImageRow';
-import { Divider, Header, Modal, Palette } from '@/ui';
+import { BackHeader, Divider, Modal, Palette } from '@/ui';
 
 import { AddImageDialog } from './AddImageDialog';
 import { ApplyTemplateModal } from './ApplyTemplateModal';
@@ -126,13 +126,10 @@ export function NoteDetailsView({
 
   return (
     <View style={styles.screen}>
-      <Header
+      <BackHeader
         title={`${firstName} ${lastName}`}
-        leftIconName="chevron-left"
-        leftIconSize={40}
-        leftIconOnPress={back}
-        leftIconTestID="backButton"
-        leftIconAccessibilityLabel="back"
+        onBack={back}
+        backLabel="back"
         rightIconName="dots-horizontal"
         rightIconSize={30}
         rightIconOnPress={() => openAfterLeavingText('options')}
