@@ -7,10 +7,10 @@ import { sortClients } from '@/screens/shared/clientOrder';
 import { SearchBar } from '@/screens/shared/SearchBar';
 import {
   ActivityIndicator,
+  BackHeader,
   Divider,
   ErrorLoadingView,
   Footer,
-  Header,
   Icon,
   listWindowSize,
   Palette,
@@ -126,13 +126,7 @@ export function ClientSelectionScreen({
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="Selected Clients"
-        leftIconName="chevron-left"
-        leftIconOnPress={handBack}
-        leftIconTestID="backButton"
-        leftIconAccessibilityLabel="Back"
-      />
+      <BackHeader title="Selected Clients" onBack={handBack} />
       {renderBody()}
     </View>
   );
