@@ -13,7 +13,7 @@ import { clearTokenLocalStorage } from '@/core/session/tokenStorage';
 import { sign_out } from '@/core/store/authSlice';
 import { useAppDispatch } from '@/core/store/hooks';
 import { addToastMessage } from '@/core/store/toastSlice';
-import { ActivityIndicator, Divider, ErrorLoadingView, Header, Modal, Palette } from '@/ui';
+import { ActivityIndicator, BackHeader, Divider, ErrorLoadingView, Modal, Palette } from '@/ui';
 
 import { AccountSection } from './AccountSection';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -108,13 +108,7 @@ export function AccountScreen({ navigation }: SettingsStackScreenProps<'AccountS
 
   return (
     <View style={styles.screen}>
-      <Header
-        title={t('accountTitle')}
-        leftIconName="chevron-left"
-        leftIconOnPress={() => navigation.goBack()}
-        leftIconTestID="backButton"
-        leftIconAccessibilityLabel="Back"
-      />
+      <BackHeader title={t('accountTitle')} onBack={() => navigation.goBack()} />
       {renderBody()}
       <Modal
         visible={isResetDialogOpen}
