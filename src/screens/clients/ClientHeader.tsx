@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Divider, Header, Text } from '@/ui';
+import { BackHeader, Divider, Text } from '@/ui';
 
 export type ClientHeaderProps = {
   firstName: string;
@@ -27,13 +27,11 @@ export function ClientHeader({
   // The name keeps its separating space even when the last name is empty.
   return (
     <>
-      <Header
+      <BackHeader
         title={`${firstName} ${lastName}`}
         documentTitle={`${`${firstName} ${lastName}`.trim()} — ${heading}`}
-        leftIconName="chevron-left"
-        leftIconOnPress={onBack}
-        leftIconTestID="backButton"
-        leftIconAccessibilityLabel={backAccessibilityLabel}
+        onBack={onBack}
+        backLabel={backAccessibilityLabel}
         rightIconName="dots-horizontal"
         rightIconSize={30}
         rightIconOnPress={onOpenOptions}
