@@ -2,6 +2,7 @@ import { chmodSync, mkdirSync, readdirSync, rmSync, statSync, unlinkSync } from 
 import path from 'node:path';
 
 import type { Db } from './db/database';
+import { imageQueries } from './db/images';
 import { incomingFolder } from './media';
 
 /** The folders of DATA_DIR and MEDIA_DIR, owner-only whatever mode they were given before. */
@@ -29,8 +30,8 @@ export async function sweepMedia(db: Db, mediaDir: string, shared: boolean): Pro
     const file = path.join(incoming, name);
     if (isLeftover(file)) rmSync(file, { force: true });
   }
-  const rows = await db.selectFrom('session_images').select(['file_name', 'size_bytes']).execute();
-  const sizes = new Map(rows.map((row) => [row.file_name, row.size_bytes]));
+  const images = imageQueries(db);
+  const sizes = await images.storedSizes();
   for (const name of readdirSync(mediaDir)) {
     if (name === incomingFolder) continue;
     const file = path.join(mediaDir, name);
@@ -39,13 +40,7 @@ export async function sweepMedia(db: Db, mediaDir: string, shared: boolean): Pro
       continue;
     }
     chmodSync(file, 0o600);
-    if (sizes.get(name) === 0) {
-      await db
-        .updateTable('session_images')
-        .set({ size_bytes: statSync(file).size })
-        .where('file_name', '=', name)
-        .execute();
-    }
+    if (sizes.get(name) === 0) await images.setSize(name, statSync(file).size);
   }
 }
 

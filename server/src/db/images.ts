@@ -58,6 +58,23 @@ export const imageQueries = (db: Db) => ({
     return rows[0]?.bytes ?? 0;
   },
 
+  /** Every stored photo's file name and size (0: not yet measured). */
+  storedSizes: async () => {
+    const rows = await db
+      .selectFrom('session_images')
+      .select(['file_name', 'size_bytes'])
+      .execute();
+    return new Map(rows.map((row) => [row.file_name, row.size_bytes]));
+  },
+
+  setSize: async (fileName: string, sizeBytes: number) => {
+    await db
+      .updateTable('session_images')
+      .set({ size_bytes: sizeBytes })
+      .where('file_name', '=', fileName)
+      .execute();
+  },
+
   /** Removes a photo's row; its file name, or undefined when it is not the user's. */
   delete: async (userId: number, id: number) =>
     (
