@@ -161,10 +161,10 @@ async function expectFocusSound(page: Page, step: string) {
 }
 
 /** Presses Tab until the view with `testId` has the focus; every stop on the way must be sound. */
-async function tabTo(page: Page, testId: string) {
+async function tabTo(page: Page, testId: string, key: 'Tab' | 'Shift+Tab' = 'Tab') {
   if ((await focusState(page)).testId === testId) return;
   for (let stop = 0; stop < 40; stop += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     await expectFocusSound(page, `Tab towards ${testId}`);
     if ((await focusState(page)).testId === testId) return;
   }
@@ -180,7 +180,13 @@ test('by keyboard alone: sign in, add a client, open it, and a delete dialog tha
 
   await page.goto(baseUrl());
   await expect(page.getByTestId('emailSignUpButton')).toBeVisible();
-  await tabTo(page, 'emailSignUpButton');
+  // A text link answers Enter.
+  await tabTo(page, 'termsAndConditionsLink');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/terms-and-conditions$/);
+  await page.goBack();
+  await expect(page.getByTestId('emailSignUpButton')).toBeVisible();
+  await tabTo(page, 'emailSignUpButton', 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('emailTextInput')).toBeVisible();
   await tabTo(page, 'emailTextInput');
@@ -189,6 +195,13 @@ test('by keyboard alone: sign in, add a client, open it, and a delete dialog tha
   await expect(page.getByTestId('passwordTextInput')).toBeVisible();
   await tabTo(page, 'passwordTextInput');
   await page.keyboard.type(password);
+  // The reveal toggle stays for the Tab that moves to it, and shows the password.
+  await page.keyboard.press('Tab');
+  expect((await focusState(page)).testId).toBe('passwordVisibleToggle');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('passwordTextInput')).not.toHaveAttribute('type', 'password');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('passwordTextInput')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('emptyClientList')).toBeVisible();
   await expectFocusSound(page, 'arrival at the client list');
