@@ -118,6 +118,15 @@ test('every screen and dialog the journeys reach passes the WCAG 2.1 AA rules', 
   await expect(page.getByTestId('fieldNameTextInput')).toBeVisible();
   await expectAccessible(page, 'add field dialog');
   await page.keyboard.press('Escape');
+  await visible(page.getByRole('button', { name: 'edit custom field Favourite tea' })).click();
+  const hideField = page.getByRole('checkbox', { name: 'Hide field' });
+  await expect(hideField).toHaveAttribute('aria-checked', 'false');
+  await expectAccessible(page, 'update field dialog');
+  // Space toggles the check box, and its state reaches the page.
+  await hideField.focus();
+  await page.keyboard.press('Space');
+  await expect(hideField).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Escape');
 
   for (const entry of ['Note Templates', 'Export', 'Settings', 'Help']) {
     await openDrawerEntry(page, entry);
