@@ -14,6 +14,7 @@ import { connectDatabase } from './db/connect';
 import { searchPoolOnPostgres } from './db/noteSearchPostgres';
 import { createNoteWriter } from './db/noteWriter';
 import { noteWriterOnPostgres } from './db/noteWritesPostgres';
+import { createTryCounter } from './db/rateLimits';
 import { installCompression, webCacheHeaders } from './http/delivery';
 import { installErrorHandler } from './http/errors';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -93,6 +94,7 @@ export async function buildServer(
     log,
     mediaDir,
     searchPool,
+    tries: createTryCounter(database.db, database.engine),
     notes,
     originOf: (request) => settings.publicUrl ?? `${request.protocol}://${request.host}`,
     mailOrigin: () => settings.publicUrl ?? listenOrigin,

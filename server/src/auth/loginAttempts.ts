@@ -1,6 +1,5 @@
 import type { Settings } from '../config';
-import type { Db } from '../db/database';
-import { countTries, takeBackTries } from '../db/rateLimits';
+import type { TryCounter } from '../db/rateLimits';
 import { HttpError } from '../http/errors';
 
 const tooMany = () => new HttpError(429, { detail: 'Too many attempts. Please try again later.' });
@@ -12,9 +11,10 @@ export type LoginAttempt = { succeeded: () => Promise<void> };
  * everyone. Only failures count, so a stranger cannot lock the owner out: the strict limit
  * holds the stranger's own tries for the address, and once the address-wide limit is reached
  * a caller with no failures of its own for the address still gets in with the right password.
- * The counts are kept in the database, so tries spread over several server processes add up.
+ * On PostgreSQL the counts are kept in the database, so tries spread over several server
+ * processes add up.
  */
-export function loginAttempts(ctx: { db: Db; settings: Settings }) {
+export function loginAttempts(ctx: { tries: TryCounter; settings: Settings }) {
   const perClient = ctx.settings.authRateLimitPerClient;
   const perPair = ctx.settings.authRateLimitPerAddress;
   const wide = ctx.settings.authRateLimitAddressWide;
@@ -33,7 +33,7 @@ export function loginAttempts(ctx: { db: Db; settings: Settings }) {
       `login|address-ip|${address}|${caller}`,
       `login|address|${address}`,
     ];
-    const [client, pair, everyone] = await countTries(ctx.db, [
+    const [client, pair, everyone] = await ctx.tries.count([
       { key: keys[0], windowMs: perClient.windowMs },
       { key: keys[1], windowMs: perPair.windowMs },
       { key: keys[2], windowMs: wide.windowMs },
@@ -46,10 +46,10 @@ export function loginAttempts(ctx: { db: Db; settings: Settings }) {
     ].find((check) => check.usedUp);
     if (refused) {
       // A refused try was never checked, so it is no failure either.
-      await takeBackTries(ctx.db, keys);
+      await ctx.tries.takeBack(keys);
       setRetryAfter(refused.tries.secondsLeft);
       throw tooMany();
     }
-    return { succeeded: () => takeBackTries(ctx.db, keys) };
+    return { succeeded: () => ctx.tries.takeBack(keys) };
   };
 }

@@ -3,7 +3,6 @@ import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { emailKey } from '../auth/accounts';
 import type { RateLimit } from '../config';
 import type { AppContext } from '../context';
-import { countTries } from '../db/rateLimits';
 import { HttpError } from './errors';
 
 function addressOf(request: FastifyRequest): string {
@@ -14,13 +13,12 @@ function addressOf(request: FastifyRequest): string {
 type KeyOf = (request: FastifyRequest) => string;
 
 /**
- * A preHandler that answers 429 once any of the limits is used up. The tries are counted in
- * the database, so every server process on it applies the same limits.
+ * A preHandler that answers 429 once any of the limits is used up. On PostgreSQL the tries are
+ * counted in the database, so every server process on it applies the same limits.
  */
 function limits(ctx: AppContext, checks: [RateLimit, KeyOf][]): preHandlerAsyncHookHandler {
   return async (request, reply) => {
-    const counted = await countTries(
-      ctx.db,
+    const counted = await ctx.tries.count(
       checks.map(([limit, keyOf]) => ({ key: keyOf(request), windowMs: limit.windowMs })),
     );
     const refused = counted.find((tries, index) => tries.hits > checks[index][0].max);
