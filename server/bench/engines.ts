@@ -5,7 +5,6 @@
  * both and prints them side by side, on DATABASE_URL when it is set, else on a throwaway
  * cluster of `.ci/postgres`.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +19,7 @@ import type { Db } from '../src/db/database';
 import type { Engine } from '../src/db/engine';
 import { searchNotes, searchNotesByScan } from '../src/db/noteSearch';
 import { searchNotesByScanOnPostgres, searchNotesOnPostgres } from '../src/db/noteSearchPostgres';
+import { startPostgresCluster } from '../test/postgresCluster';
 import { startServerProcess } from '../test/serverProcess';
 import { madeUpWords, ms, percentile, seeded } from './support';
 
@@ -28,7 +28,6 @@ const userCount = 20;
 const clientsPerUser = 5;
 const samples = 300;
 const secretKey = 'bench key of the engine comparison';
-const cluster = path.resolve(__dirname, '../../.ci/postgres');
 
 const random = seeded(7);
 const { next, pick } = random;
@@ -211,19 +210,8 @@ async function measure(engine: Engine, databaseUrl: string | null): Promise<Figu
 
 /** A fresh database on DATABASE_URL's server, or on a throwaway cluster; and its removal. */
 async function postgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
-  let serverUrl = process.env.DATABASE_URL;
-  let folder: string | null = null;
-  if (!serverUrl) {
-    const started = execFileSync(cluster, ['start'], { encoding: 'utf8' });
-    const values = Object.fromEntries(
-      started
-        .trim()
-        .split('\n')
-        .map((line) => line.split('=')),
-    );
-    folder = values.VELLUMOR_PG_DIR;
-    serverUrl = values.TEST_DATABASE_URL;
-  }
+  const cluster = process.env.DATABASE_URL ? null : startPostgresCluster();
+  const serverUrl = cluster?.url ?? process.env.DATABASE_URL ?? '';
   const run = async (statement: string) => {
     const client = new pg.Client({ connectionString: serverUrl });
     await client.connect();
@@ -241,7 +229,7 @@ async function postgresDatabase(): Promise<{ url: string; drop: () => Promise<vo
     url: url.href,
     drop: async () => {
       await run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      if (folder) execFileSync(cluster, ['stop', folder]);
+      cluster?.stop();
     },
   };
 }
