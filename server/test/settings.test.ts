@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { clientBody, imageForm, pngBytes } from './fixtures';
+import { clientWithNote, imageForm, pngBytes } from './fixtures';
 import { createHarness } from './harness';
 
 const root = path.resolve(__dirname, '../..');
@@ -43,17 +43,10 @@ test('photos are stored under MEDIA_DIR, outside the data folder', async () => {
   const h = await createHarness({ mediaDir });
   try {
     const token = await h.signUp();
-    const client = await h.call<{ id: number }>('POST', '/api/app/clients/', {
-      token,
-      json: clientBody,
-    });
-    const note = await h.call<{ id: number }>('POST', `/api/app/sessions/${client.json.id}`, {
-      token,
-      json: { note_text: 'with a photo' },
-    });
+    const { noteId } = await clientWithNote(h, token, { note_text: 'with a photo' });
     const upload = await h.call<{ secure_url: string }[]>('POST', '/api/app/upload-images/', {
       token,
-      payload: imageForm(note.json.id, [{ bytes: pngBytes }]),
+      payload: imageForm(noteId, [{ bytes: pngBytes }]),
     });
     const name = path.basename(upload.json[0].secure_url);
     expect(readdirSync(mediaDir)).toContain(name);
