@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { waitSecondsAfter } from '@/core/lock/attempts';
 import { defaultLockSettings, type LockSettings } from '@/core/lock/lockSettings';
@@ -7,6 +6,7 @@ import { storePasscode } from '@/core/lock/passcode';
 import { noteSaveQueued } from '@/core/store/pendingSavesSlice';
 import type { AppStore } from '@/core/store/store';
 import { authenticateWithBiometrics, biometricKind } from '@/platform/biometrics';
+import { moveApp, watchAppState } from '@/test/appState';
 import { storedItems } from '@/test/memorySecureStore';
 import { cleanUpApp, renderSignedInApp } from '@/test/renderSignedInApp';
 import { scriptedServerForFile } from '@/test/scriptedServer';
@@ -32,7 +32,6 @@ const token = 'lock-token-31aa';
 const passcode = '482915';
 
 let store: AppStore | undefined;
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 const realNow = Date.now;
 /** How far the tests have moved the clock on. */
 let clockOffset = 0;
@@ -41,11 +40,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   storedItems.clear();
   storedItems.set('@token', token);
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
-  });
+  watchAppState();
   clockOffset = 0;
   jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
   jest.mocked(biometricKind).mockResolvedValue(null);
@@ -70,10 +65,6 @@ async function startSignedIn() {
   await screen.findByTestId('draftInput', { includeHiddenElements: true });
   await waitFor(() => expect(rendered.store.getState().lock.isLoaded).toBe(true));
   return rendered;
-}
-
-function moveApp(state: AppStateStatus) {
-  act(() => appStateListeners.forEach((listener) => listener(state)));
 }
 
 function typePasscode(code: string) {
