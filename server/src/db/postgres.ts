@@ -1,4 +1,4 @@
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 
 import { migrateToLatest } from './migrations';
@@ -16,6 +16,39 @@ const types = {
       ? (value: string) => Number(value)
       : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
+
+/**
+ * Each query text gets a statement name, under which every connection prepares it once and then
+ * reuses its plan, as the SQLite side keeps its prepared statements; parsing and planning were a
+ * third of a search's time. The texts come from a small set; past the bound they go unnamed.
+ */
+function namingStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (name === undefined && names.size < 2000) {
+      name = `q${names.size}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      return {
+        // Only the form with a text is used: the dialect is given no cursor, so it never streams.
+        query: ((text: string, values: readonly unknown[]) =>
+          client.query({
+            name: nameOf(text),
+            text,
+            values: [...values],
+          })) as unknown as PostgresPoolClient['query'],
+        release: (destroy?: boolean) => client.release(destroy),
+      };
+    },
+    end: () => pool.end(),
+  };
+}
 
 export type PostgresOptions = {
   /** Connections this process keeps at most. */
@@ -36,7 +69,9 @@ export async function openPostgres(url: string, options: PostgresOptions = {}) {
   });
   // An idle connection the server ends (a restart) is dropped here, not thrown at the process.
   pool.on('error', (error) => options.log?.(`database connection lost: ${error.message}`));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: namingStatements(pool) }),
+  });
   try {
     await migrateToLatest(db, 'postgres');
   } catch (error) {
