@@ -280,4 +280,17 @@ test('by keyboard alone: sign in, add a client, open it, and a delete dialog tha
   await expect(dialog).toBeHidden();
   await expectFocusSound(page, 'after Escape');
   expect(await apiCall<Client[]>(token, 'GET', 'app/clients/')).toHaveLength(1);
+
+  // Edit and Save swap places: the focus on the one that goes is not dropped on the body.
+  await tabTo(page, 'clientDetailsButton');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('editDetailsButton')).toBeVisible();
+  await tabTo(page, 'editDetailsButton');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('saveDetailsButton')).toBeVisible();
+  await expectFocusSound(page, 'after Edit');
+  await tabTo(page, 'saveDetailsButton');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('editDetailsButton')).toBeVisible();
+  await expectFocusSound(page, 'after Save');
 });

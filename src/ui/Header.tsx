@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusTitle } from './focusTitle';
+import { focusTitle, watchLostFocus } from './focusTitle';
 import { HeaderIconButton } from './HeaderIconButton';
 import type { IconName } from './icons';
 import { Text } from './Text';
@@ -52,6 +52,7 @@ function useScreenTitle(documentTitle: string) {
   }, [navigation, documentTitle]);
 
   useEffect(() => {
+    watchLostFocus();
     if (!navigation) return undefined;
     if (navigation.isFocused()) focusTitle(titleRef.current);
     return navigation.addListener('focus', () => focusTitle(titleRef.current));

@@ -8,3 +8,6 @@ export function focusTitle(title: Text | null): void {
 
 /** Phones' readers move on by themselves when a dialog closes. */
 export function regainLostFocus(_framesLeft?: number): void {}
+
+/** Phones' readers keep their place by themselves when a control goes. */
+export function watchLostFocus(): void {}

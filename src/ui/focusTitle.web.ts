@@ -51,3 +51,38 @@ export function regainLostFocus(framesLeft = framesToSettle): void {
     }
   });
 }
+
+let isWatching = false;
+
+/** A control that can no longer hold the focus: gone, disabled (a busy Save) or hidden. */
+function cannotHoldFocus(control: Element): boolean {
+  return !control.isConnected || control.matches(':disabled') || !control.checkVisibility();
+}
+
+/**
+ * Watches, once for the page, for the focused control leaving the page or turning disabled (a
+ * save that swaps the Save button for Edit, a row that goes): the shown screen's title takes the
+ * focus instead of the body.
+ */
+export function watchLostFocus(): void {
+  if (isWatching) return;
+  isWatching = true;
+  let focused: Element | null = null;
+  document.addEventListener('focusin', (event) => {
+    focused = event.target instanceof Element ? event.target : null;
+  });
+  document.addEventListener('focusout', (event) => {
+    const left = event.target;
+    if (event.relatedTarget === null && left instanceof Element) {
+      requestAnimationFrame(() => {
+        if (cannotHoldFocus(left)) regainLostFocus(0);
+      });
+    }
+  });
+  new MutationObserver(() => {
+    if (focused && !focused.isConnected && document.activeElement === document.body) {
+      focused = null;
+      regainLostFocus(0);
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+}
