@@ -2,8 +2,11 @@
 export const Palette = {
   text: 'rgb(58, 58, 58)',
   grey: 'rgb(150, 150, 150)',
-  /** Grey for text that carries information: 4.74:1 on the background (grey itself is 2.96:1). */
-  greyText: 'rgb(115, 115, 115)',
+  /**
+   * Grey for text that carries information: 5.25:1 on the background and 4.65:1 on
+   * secondaryLight (the search box); grey itself is 2.96:1.
+   */
+  greyText: 'rgb(108, 108, 108)',
   placeholderText: 'rgb(150, 150, 150)',
   secondaryLight: 'rgb(241, 241, 241)',
   secondary: 'rgb(232, 232, 226)',
