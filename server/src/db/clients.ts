@@ -66,6 +66,13 @@ export const clientQueries = (db: Db) => ({
     return result.numDeletedRows === 0n ? null : files.map((row) => row.file_name);
   },
 
+  /** The named clients (all when `ids` is empty) by name, as an export lists them. */
+  forExport: (userId: number, ids: number[]) => {
+    let query = db.selectFrom('clients').select(clientColumns).where('user_id', '=', userId);
+    if (ids.length > 0) query = query.where('id', 'in', ids);
+    return query.orderBy('first_name').orderBy('last_name').orderBy('id').execute();
+  },
+
   count: async (userId: number) => {
     const { count } = await db
       .selectFrom('clients')

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from './database';
 
 const noteColumns = [
@@ -61,6 +63,41 @@ export const noteQueries = (db: Db) => ({
       .execute();
     return files.map((file) => file.file_name);
   },
+
+  /**
+   * The next `limit` notes of a client after `after`, oldest first, with their text lengths:
+   * what an export pages through. `from` and `to` narrow them to a window of times.
+   */
+  exportKeys: (
+    userId: number,
+    clientId: number,
+    window: { from: string | null; to: string | null },
+    after: { at: string; id: number } | null,
+    limit: number,
+  ) => {
+    let query = db
+      .selectFrom('sessions')
+      .select(['id', 'selected_datetime', sql<number>`length(note_text)`.as('size')])
+      .where('client_id', '=', clientId)
+      .where('user_id', '=', userId);
+    if (window.from !== null) query = query.where('selected_datetime', '>=', window.from);
+    if (window.to !== null) query = query.where('selected_datetime', '<', window.to);
+    if (after !== null) {
+      query = query.where(sql<boolean>`(selected_datetime, id) > (${after.at}, ${after.id})`);
+    }
+    return query.orderBy('selected_datetime').orderBy('id').limit(limit).execute();
+  },
+
+  /** The texts of these notes, oldest first. */
+  exportTexts: (userId: number, noteIds: number[]) =>
+    db
+      .selectFrom('sessions')
+      .select(['title', 'note_text', 'selected_datetime'])
+      .where('id', 'in', noteIds)
+      .where('user_id', '=', userId)
+      .orderBy('selected_datetime')
+      .orderBy('id')
+      .execute(),
 
   /** The photos of these notes in the order they were stored. */
   images: (noteIds: number[]) =>

@@ -1,6 +1,5 @@
-import { sql } from 'kysely';
-
 import type { Db } from '../db/database';
+import { noteQueries } from '../db/sessions';
 import type { ExportPart } from './exportProtocol';
 import type { PdfClient, PdfContent } from './renderPdf';
 
@@ -69,6 +68,7 @@ export async function* exportParts(db: Db, selection: ExportSelection): AsyncGen
   // Past year 9999 the ISO text gains a sign and no longer sorts after the stored ones.
   const to = toDate !== null && toDate.getUTCFullYear() <= 9999 ? toDate.toISOString() : null;
 
+  const notes = noteQueries(db);
   for (const client of selection.clients) {
     const pdfClient: PdfClient = {
       first_name: client.first_name,
@@ -82,23 +82,7 @@ export async function* exportParts(db: Db, selection: ExportSelection): AsyncGen
 
     let after: { at: string; id: number } | null = null;
     for (;;) {
-      let keysQuery = db
-        .selectFrom('sessions')
-        .select(['id', 'selected_datetime', sql<number>`length(note_text)`.as('size')])
-        .where('client_id', '=', client.id)
-        .where('user_id', '=', userId);
-      if (from !== null) keysQuery = keysQuery.where('selected_datetime', '>=', from);
-      if (to !== null) keysQuery = keysQuery.where('selected_datetime', '<', to);
-      if (after !== null) {
-        keysQuery = keysQuery.where(
-          sql<boolean>`(selected_datetime, id) > (${after.at}, ${after.id})`,
-        );
-      }
-      const keys = await keysQuery
-        .orderBy('selected_datetime')
-        .orderBy('id')
-        .limit(keysPerQuery)
-        .execute();
+      const keys = await notes.exportKeys(userId, client.id, { from, to }, after, keysPerQuery);
       if (keys.length === 0) break;
 
       // The notes of this part: as many as fit the text budget, at least one.
@@ -114,15 +98,7 @@ export async function* exportParts(db: Db, selection: ExportSelection): AsyncGen
         }
       }
       if (taken.length === 0) continue;
-      const notes = await db
-        .selectFrom('sessions')
-        .select(['title', 'note_text', 'selected_datetime'])
-        .where('id', 'in', taken)
-        .where('user_id', '=', userId)
-        .orderBy('selected_datetime')
-        .orderBy('id')
-        .execute();
-      yield { kind: 'notes', notes };
+      yield { kind: 'notes', notes: await notes.exportTexts(userId, taken) };
     }
   }
 }

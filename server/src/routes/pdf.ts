@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
 import type { AppContext } from '../context';
+import { clientQueries } from '../db/clients';
+import { customFieldQueries } from '../db/customFields';
 import { badRequest, notFound } from '../http/errors';
 import { exportParts } from '../pdf/exportParts';
 import { createPdfExports, ExportTimeout, type ExportRefusal } from '../pdf/exportPool';
@@ -84,24 +86,9 @@ export function registerPdfRoutes(app: FastifyInstance, ctx: AppContext): void {
       const userId = request.userId;
 
       const wanted = [...new Set(client_ids)];
-      let query = ctx.db
-        .selectFrom('clients')
-        .select(['id', 'first_name', 'last_name', 'email', 'phone_number', 'custom_details'])
-        .where('user_id', '=', userId);
-      if (wanted.length > 0) query = query.where('id', 'in', wanted);
-      const clients = await query
-        .orderBy('first_name')
-        .orderBy('last_name')
-        .orderBy('id')
-        .execute();
+      const clients = await clientQueries(ctx.db).forExport(userId, wanted);
       if (clients.length < wanted.length) throw notFound();
-
-      const fields = await ctx.db
-        .selectFrom('custom_fields')
-        .select(['id', 'title'])
-        .where('user_id', '=', userId)
-        .orderBy('id')
-        .execute();
+      const fields = await customFieldQueries(ctx.db).list(userId);
 
       const today = new Intl.DateTimeFormat('en-CA', {
         timeZone: timezone,
