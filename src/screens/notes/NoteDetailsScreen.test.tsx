@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, Platform } from 'react-native';
 
 import type { SessionBody, SessionImage } from '@/api';
 import { keepRetryingPendingSaves } from '@/app/pendingSaveRetries';
@@ -14,6 +14,7 @@ import type { ClientStackParamList, NoteData } from '@/core/navigation/routes';
 import { setCurrentImages } from '@/core/store/generalSlice';
 import { createStore, type AppStore } from '@/core/store/store';
 import { pickImages, type PickedImage } from '@/platform/imagePicker';
+import { moveApp, watchAppState } from '@/test/appState';
 import { captureConsole } from '@/test/captureConsole';
 import { cleanUpStore, renderWithStore } from '@/test/render';
 import { scriptedServerForFile, type ScriptedAnswer } from '@/test/scriptedServer';
@@ -47,17 +48,12 @@ const navigation = createNavigationContainerRef<ClientStackParamList>();
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
 let store: AppStore | undefined;
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 let backKeyHandlers: (() => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  appStateListeners = [];
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
-  });
+  watchAppState();
   backKeyHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
     backKeyHandlers.push(handler);
@@ -141,10 +137,6 @@ function openNote(note: Partial<NoteData> = {}) {
 const noteText = () => screen.getByTestId('noteTextInput');
 const type = (text: string) => fireEvent.changeText(noteText(), text);
 const blur = () => fireEvent(noteText(), 'blur');
-
-function moveApp(state: AppStateStatus) {
-  act(() => appStateListeners.forEach((listener) => listener(state)));
-}
 
 describe('autosave', () => {
   test('typing sends nothing until 30 s have passed or the text loses focus', async () => {
