@@ -219,7 +219,7 @@ function migrationsFor(engine: Engine): Record<string, Migration> {
     '0005_rate_limits': {
       async up(db: Kysely<unknown>) {
         // Sign-in and mail limits on PostgreSQL, so that every server process counts the same
-      // tries; a single SQLite process keeps them in memory.
+        // tries; a single SQLite process keeps them in memory.
         await sql`
         CREATE TABLE rate_limits (
           key TEXT PRIMARY KEY,
