@@ -1,13 +1,16 @@
 import { Header, type HeaderProps } from './Header';
 
-type BackHeaderProps = Omit<
+/** A header's props but those of its left button, which the header variants set. */
+export type HeaderWithoutLeftButton = Omit<
   HeaderProps,
   | 'leftIconName'
   | 'leftIconSize'
   | 'leftIconOnPress'
   | 'leftIconTestID'
   | 'leftIconAccessibilityLabel'
-> & {
+>;
+
+type BackHeaderProps = HeaderWithoutLeftButton & {
   onBack: () => void;
   /** The back button's accessible name. */
   backLabel?: string;

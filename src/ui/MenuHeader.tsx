@@ -1,13 +1,7 @@
-import { Header, type HeaderProps } from './Header';
+import type { HeaderWithoutLeftButton } from './BackHeader';
+import { Header } from './Header';
 
-type MenuHeaderProps = Omit<
-  HeaderProps,
-  | 'leftIconName'
-  | 'leftIconSize'
-  | 'leftIconOnPress'
-  | 'leftIconTestID'
-  | 'leftIconAccessibilityLabel'
-> & {
+type MenuHeaderProps = HeaderWithoutLeftButton & {
   /** Opens the drawer. */
   onMenuPress: () => void;
 };
