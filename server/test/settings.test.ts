@@ -1,34 +1,24 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { clientWithNote, imageForm, pngBytes } from './fixtures';
 import { createHarness } from './harness';
+import { startServerProcess } from './serverProcess';
 
-const root = path.resolve(__dirname, '../..');
-
-test('with DATABASE_URL and no SECRET_KEY the server refuses to start and says why', () => {
+test('with DATABASE_URL and no SECRET_KEY the server refuses to start and says why', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vellumor-secret-'));
   try {
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-      {
-        cwd: root,
-        env: {
-          ...process.env,
-          PORT: '0',
-          DATA_DIR: dataDir,
-          DATABASE_URL: 'postgres://nobody@127.0.0.1:1/vellumor',
-          SECRET_KEY: '',
-        },
-        encoding: 'utf8',
-        timeout: 30_000,
+    const environment = { DATABASE_URL: 'postgres://nobody@127.0.0.1:1/vellumor', SECRET_KEY: '' };
+    const outcome = await startServerProcess(dataDir, environment, { quiet: true }).then(
+      async (server) => {
+        await server.stop();
+        return 'listening';
       },
+      (error: Error) => error.message,
     );
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain(
+    expect(outcome).toMatch(/^server exited \(1\)/);
+    expect(outcome).toContain(
       'SECRET_KEY must be set when DATABASE_URL is: every server process on the database needs the same key.',
     );
     // Nothing was generated in its place.
