@@ -365,10 +365,13 @@ async function main() {
     const small = await account(server.url, dataDir, 'small@bench.example');
     const large = await account(server.url, dataDir, 'large@bench.example');
     const writer = await account(server.url, dataDir, 'notes@bench.example');
-    await addClients(server.url, small, 100);
-    await addClients(server.url, large, 10_000);
+    // Only the data the chosen parts read, so that one part can be run quickly on its own.
+    if (parts.includes('clients')) {
+      await addClients(server.url, small, 100);
+      await addClients(server.url, large, 10_000);
+    }
     const [notesClient] = await addClients(server.url, writer, 1);
-    await addNotes(server.url, writer, notesClient, 2_000);
+    if (parts.includes('notes')) await addNotes(server.url, writer, notesClient, 2_000);
     console.log('done');
 
     const summary: string[] = [];

@@ -1,9 +1,12 @@
 /**
  * Finishes an exported web build: index.html preloads the regular text face, so it downloads
- * while the bundle does, and every compressible file gets brotli and gzip copies beside it, which
- * the server sends to browsers that accept them (nothing is compressed per request).
+ * while the bundle does; the page's style sheet gets a name by its content, so a returning
+ * visitor's browser does not ask for it again before it may run the bundle; and every
+ * compressible file gets brotli and gzip copies beside it, which the server sends to browsers that
+ * accept them (nothing is compressed per request).
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -29,6 +32,23 @@ function addFontPreload(webDir: string, files: string[]): void {
   writeFileSync(indexFile, index.replace('</head>', `  ${link}\n  </head>`));
 }
 
+/** Moves reset.css among the hashed build files, which are cached for good. */
+function hashStyleSheet(webDir: string): void {
+  const sheet = join(webDir, 'reset.css');
+  const hash = createHash('sha256').update(readFileSync(sheet)).digest('hex').slice(0, 32);
+  const folder = join(webDir, '_expo', 'static', 'css');
+  const hashed = join(folder, `reset-${hash}.css`);
+  const indexFile = join(webDir, 'index.html');
+  const index = readFileSync(indexFile, 'utf8');
+  if (!index.includes('href="/reset.css"')) throw new Error('index.html no longer links reset.css');
+  mkdirSync(folder, { recursive: true });
+  renameSync(sheet, hashed);
+  writeFileSync(
+    indexFile,
+    index.replace('href="/reset.css"', `href="${webAddress(webDir, hashed)}"`),
+  );
+}
+
 function writeCompressedCopies(files: string[]): void {
   for (const file of files.filter((path) => compressible.has(extname(path)))) {
     const content = readFileSync(file);
@@ -48,5 +68,6 @@ function writeCompressedCopies(files: string[]): void {
 export function finishWebBuild(webDir: string): void {
   const files = filesUnder(webDir);
   addFontPreload(webDir, files);
+  hashStyleSheet(webDir);
   writeCompressedCopies(filesUnder(webDir));
 }

@@ -23,11 +23,12 @@ function fakeWebBuild(): string {
   };
   write(
     '/index.html',
-    `<!DOCTYPE html><html><head><title>Vellumor</title></head><body><div id="root"></div><script src="${bundle}" defer></script></body></html>`,
+    `<!DOCTYPE html><html><head><title>Vellumor</title><link rel="stylesheet" href="/reset.css" /></head><body><div id="root"></div><script src="${bundle}" defer></script></body></html>`,
   );
   write(bundle, `console.log(${JSON.stringify('the app '.repeat(2000))});`);
   write(face, Buffer.alloc(2048, 7));
   write('/favicon.ico', Buffer.alloc(64, 1));
+  write('/reset.css', 'body { overflow: hidden; }');
   finishWebBuild(webDir);
   return webDir;
 }
@@ -228,6 +229,13 @@ describe('compression and caching', () => {
     expect((await get(h.url, face)).headers['cache-control']).toBe(
       'public, max-age=31536000, immutable',
     );
+    // The page's style sheet holds back the bundle; a returning visit must not wait to re-check it.
+    const index = (await get(h.url, '/')).body.toString();
+    const sheet = /<link rel="stylesheet" href="([^"]+)"/.exec(index)?.[1] ?? '';
+    expect(sheet).toMatch(/^\/_expo\/static\/css\/reset-[0-9a-f]{32}\.css$/);
+    const sheetAnswer = await get(h.url, sheet);
+    expect(sheetAnswer.body.toString()).toBe('body { overflow: hidden; }');
+    expect(sheetAnswer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await get(h.url, '/favicon.ico')).headers['cache-control']).toBe('no-cache');
   });
 

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { MainDrawerScreens } from '@/app/navigation/MainDrawerScreens';
+import { preloadSignedInScreens, SignedInScreens } from '@/app/navigation/SignedInScreens';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { stackScreenOptions } from '@/app/navigation/stackOptions';
 import { useAppSelector } from '@/core/store/hooks';
@@ -24,6 +25,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function MainStackScreens() {
   const isLoadingLocal = useAppSelector((state) => state.general.isLoadingLocal);
   const { userToken, isSignout, shouldShowOnboarding } = useAppSelector((state) => state.auth);
+  const isSignedOut = !isLoadingLocal && userToken === null;
+
+  // Once the signed-out screens are drawn, the signed-in ones are fetched while the user signs in.
+  useEffect(() => {
+    if (!isSignedOut) return;
+    const timer = setTimeout(preloadSignedInScreens, 1000);
+    return () => clearTimeout(timer);
+  }, [isSignedOut]);
 
   if (isLoadingLocal) return <SplashScreen />;
 
@@ -52,7 +61,7 @@ export function MainStackScreens() {
           {shouldShowOnboarding && (
             <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
           )}
-          <Stack.Screen name="Main Drawer" component={MainDrawerScreens} />
+          <Stack.Screen name="Main Drawer" component={SignedInScreens} />
         </>
       )}
     </Stack.Navigator>
