@@ -89,6 +89,9 @@ export type Settings = {
 
 type Env = Record<string, string | undefined>;
 
+/** A setting that keeps the server from starting; its message says which and why. */
+export class SettingsError extends Error {}
+
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
@@ -99,7 +102,7 @@ function integer(env: Env, name: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) {
-    throw new Error(`The setting ${name} must be a whole number; it is "${value}".`);
+    throw new SettingsError(`The setting ${name} must be a whole number; it is "${value}".`);
   }
   return parsed;
 }
@@ -124,7 +127,7 @@ function crashReportingOrigins(env: Env): string[] {
   try {
     return [new URL(dsn).origin];
   } catch {
-    throw new Error(
+    throw new SettingsError(
       `The setting EXPO_PUBLIC_CRASH_REPORTING_DSN is not an address; it is "${dsn}".`,
     );
   }
@@ -235,7 +238,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
   // Every process on a shared database must hash tokens alike; a key generated into one
   // process's data folder would end the sign-ins made through the others.
   if (settings.databaseUrl && !givenSecret) {
-    throw new Error(
+    throw new SettingsError(
       'SECRET_KEY must be set when DATABASE_URL is: every server process on the database needs the same key.',
     );
   }

@@ -1,3 +1,4 @@
+import { SettingsError } from './config';
 import { startServer } from './server';
 
 startServer()
@@ -19,6 +20,7 @@ startServer()
     process.once('SIGTERM', stop);
   })
   .catch((error: unknown) => {
-    console.error(error);
+    // A wrong setting is the operator's to mend: its message says all, a stack trace nothing.
+    console.error(error instanceof SettingsError ? error.message : error);
     process.exit(1);
   });
