@@ -17,8 +17,13 @@ import { hashToken } from '../src/auth/tokens';
 import { connectDatabase } from '../src/db/connect';
 import type { Db } from '../src/db/database';
 import type { Engine } from '../src/db/engine';
-import { searchNotes, searchNotesByScan } from '../src/db/noteSearch';
-import { searchNotesByScanOnPostgres, searchNotesOnPostgres } from '../src/db/noteSearchPostgres';
+import {
+  searchNotes,
+  searchNotesByScan,
+  searchNotesByScanOnPostgres,
+  searchNotesOnPostgres,
+} from '../src/db/noteSearch';
+
 import { startPostgresCluster } from '../test/postgresCluster';
 import { startServerProcess } from '../test/serverProcess';
 import { madeUpWords, ms, percentile, seeded } from './support';
