@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { apiCall, baseUrl, expect, freshEmail, password, test, verifiedAccount } from './support';
+import { addClient, apiCall, baseUrl, expect, onboardedAccount, password, test } from './support';
 
 type Client = { id: number; first_name: string; last_name: string };
 
@@ -32,16 +32,8 @@ async function openDrawerEntry(page: Page, entry: string) {
 }
 
 async function signedInAccount(label: string) {
-  const email = freshEmail(label);
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
-  await apiCall(token, 'POST', 'app/clients/', {
-    first_name: 'Ann',
-    last_name: 'Lee',
-    email: '',
-    phone_number: '',
-    custom_details: '',
-  });
+  const { email, token } = await onboardedAccount(label);
+  await addClient(token, { first_name: 'Ann', last_name: 'Lee' });
   await apiCall(token, 'POST', 'app/custom-fields/', { title: 'Favourite tea' });
   return { email, token };
 }
@@ -183,9 +175,7 @@ async function tabTo(page: Page, testId: string, key: 'Tab' | 'Shift+Tab' = 'Tab
 test('by keyboard alone: sign in, add a client, open it, and a delete dialog that Enter does not confirm', async ({
   page,
 }) => {
-  const email = freshEmail('keyboard');
-  const token = await verifiedAccount(email);
-  await apiCall(token, 'PUT', 'app/extrauserinfo/', { hasCompletedOnboarding: true });
+  const { email, token } = await onboardedAccount('keyboard');
 
   await page.goto(baseUrl());
   await expect(page.getByTestId('emailSignUpButton')).toBeVisible();
