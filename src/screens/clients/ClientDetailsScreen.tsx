@@ -113,7 +113,7 @@ export function ClientDetailsScreen({
         lastName={names.lastName}
         heading="Details"
         onBack={goBack}
-        backAccessibilityLabel="back"
+        backAccessibilityLabel="Back"
         onOpenOptions={() => setIsOptionsSheetOpen(true)}
       />
       {renderBody()}

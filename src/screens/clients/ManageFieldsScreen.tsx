@@ -177,7 +177,7 @@ export function ManageFieldsScreen({ navigation, route }: ManageFieldsScreenProp
         leftIconName={isInDrawer ? 'menu' : 'chevron-left'}
         leftIconSize={isInDrawer ? 30 : 40}
         leftIconTestID={isInDrawer ? 'menuButton' : 'backButton'}
-        leftIconAccessibilityLabel={isInDrawer ? 'menu' : 'back'}
+        leftIconAccessibilityLabel={isInDrawer ? 'Menu' : 'Back'}
         leftIconOnPress={openDrawerOrGoBack}
       />
       <Divider />

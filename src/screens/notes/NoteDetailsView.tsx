@@ -129,7 +129,6 @@ export function NoteDetailsView({
       <BackHeader
         title={`${firstName} ${lastName}`}
         onBack={back}
-        backLabel="back"
         rightIconName="dots-horizontal"
         rightIconSize={30}
         rightIconOnPress={() => openAfterLeavingText('options')}
