@@ -29,13 +29,25 @@ export const noteQueries = (db: Db) => ({
       .where('user_id', '=', userId)
       .executeTakeFirst()) !== undefined,
 
-  /** One page of a client's notes, newest first, and how many the client has. */
-  page: async (clientId: number, limit: number, offset: number) => {
-    const { count } = await db
-      .selectFrom('sessions')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('client_id', '=', clientId)
-      .executeTakeFirstOrThrow();
+  /**
+   * One page of a client's notes, newest first, and how many the client has; null when the
+   * client is not the user's. The ownership check and the count share one query.
+   */
+  page: async (userId: number, clientId: number, limit: number, offset: number) => {
+    const owned = await db
+      .selectFrom('clients')
+      .select((eb) =>
+        eb
+          .selectFrom('sessions')
+          .select(eb.fn.countAll<number>().as('count'))
+          .where('sessions.client_id', '=', clientId)
+          .as('count'),
+      )
+      .where('clients.id', '=', clientId)
+      .where('clients.user_id', '=', userId)
+      .executeTakeFirst();
+    if (!owned) return null;
+    const count = owned.count ?? 0;
     const rows = await db
       .selectFrom('sessions')
       .select(noteColumns)

@@ -50,9 +50,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const clientId = parseId(request.params.clientId);
       const page = pageNumber(request.query.page);
-      await ownClient(request.userId, clientId);
       const size = ctx.settings.notesPageSize;
-      const { count, rows } = await notes.page(clientId, size, (page - 1) * size);
+      const found = await notes.page(request.userId, clientId, size, (page - 1) * size);
+      if (!found) throw notFound();
+      const { count, rows } = found;
       const origin = ctx.originOf(request);
       const address = `${origin}/api/app/session-list-v2/${clientId}`;
       return {
