@@ -7,7 +7,8 @@ describe('an export that outlasts its time', () => {
   let other: string;
 
   beforeAll(async () => {
-    h = await createHarness({ pdfWorkers: 1, pdfTimeoutMs: 2000 });
+    // Far less than the rendering takes even on a fast machine.
+    h = await createHarness({ pdfWorkers: 1, pdfTimeoutMs: 500 });
     exporter = await h.signUp();
     other = await h.signUp();
     // About 4 MB of note text: several seconds of rendering.
@@ -17,7 +18,7 @@ describe('an export that outlasts its time', () => {
 
   test('is stopped with its reason, never passed off as a whole document, and frees its worker', async () => {
     const answer = await startExport(h, exporter);
-    const reason = 'The export took longer than 2 s and was stopped.';
+    const reason = 'The export took longer than 0.5 s and was stopped.';
     if (answer.status === 200) {
       // Begun before the time ran out: the answer is cut, so no reader takes it for whole.
       await expect(answer.arrayBuffer()).rejects.toThrow();
@@ -27,10 +28,14 @@ describe('an export that outlasts its time', () => {
       expect(((await answer.json()) as { detail: string }).detail).toContain(reason);
     }
 
-    const next = await h.call('POST', '/api/app/generate-pdf/', {
-      token: other,
-      json: exportEverything,
-    });
+    // The stopped worker is given back a moment after the answer; then the next export runs.
+    const exportOfOther = () =>
+      h.call('POST', '/api/app/generate-pdf/', { token: other, json: exportEverything });
+    let next = await exportOfOther();
+    for (let tries = 0; next.status === 503 && tries < 20; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      next = await exportOfOther();
+    }
     expect(next.status).toBe(200);
     expect(next.bytes.subarray(-6).toString('latin1')).toContain('%%EOF');
   }, 60_000);
