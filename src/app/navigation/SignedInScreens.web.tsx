@@ -7,7 +7,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorLoadingView, Palette } from '@/ui';
 
-const loadDrawer = () => import('./MainDrawerScreens');
+let isDrawerLoaded = false;
+
+const loadDrawer = () =>
+  import('./MainDrawerScreens').then((loaded) => {
+    isDrawerLoaded = true;
+    return loaded;
+  });
 
 const lazyDrawer = () =>
   lazy(() => loadDrawer().then((loaded) => ({ default: loaded.MainDrawerScreens })));
@@ -19,25 +25,27 @@ export function preloadSignedInScreens(): void {
 
 type BoundaryProps = { children: ReactNode; onRetry: () => void };
 
-class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+/** Offers a retry when the chunk could not be fetched; faults in the screens go on up. */
+class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state: { error: unknown } = { error: null };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
   }
 
   componentDidCatch(error: unknown) {
-    console.warn('The signed-in screens could not be loaded', error);
+    if (!isDrawerLoaded) console.warn('The signed-in screens could not be loaded', error);
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    if (this.state.error === null) return this.props.children;
+    if (isDrawerLoaded) throw this.state.error;
     return (
       <View style={styles.screen}>
         <ErrorLoadingView
           isLoading={false}
           retryFunction={() => {
-            this.setState({ failed: false });
+            this.setState({ error: null });
             this.props.onRetry();
           }}
         />
