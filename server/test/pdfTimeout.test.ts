@@ -7,8 +7,8 @@ describe('an export that outlasts its time', () => {
   let other: string;
 
   beforeAll(async () => {
-    // Far less than the rendering takes even on a fast machine.
-    h = await createHarness({ pdfWorkers: 1, pdfTimeoutMs: 500 });
+    // Well under the rendering of the big export, well over a small one's with a fresh worker.
+    h = await createHarness({ pdfWorkers: 1, pdfTimeoutMs: 2000 });
     exporter = await h.signUp();
     other = await h.signUp();
     // About 4 MB of note text: several seconds of rendering.
@@ -18,7 +18,7 @@ describe('an export that outlasts its time', () => {
 
   test('is stopped with its reason, never passed off as a whole document, and frees its worker', async () => {
     const answer = await startExport(h, exporter);
-    const reason = 'The export took longer than 0.5 s and was stopped.';
+    const reason = 'The export took longer than 2 s and was stopped.';
     if (answer.status === 200) {
       // Begun before the time ran out: the answer is cut, so no reader takes it for whole.
       await expect(answer.arrayBuffer()).rejects.toThrow();
