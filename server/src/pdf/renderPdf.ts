@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { createFlowingText } from './flowingText';
 import { createPageFooter } from './pageFooter';
 import { plainText } from './plainText';
 import { boundWordLayouts } from './wordLayouts';
@@ -41,6 +42,11 @@ const fonts = {
   bold: path.join(fontDir, '700Bold', 'Mulish_700Bold.ttf'),
 };
 
+// Pages are added with these options rather than the document's: a page added with the
+// document's default font would switch a paragraph that runs onto it (a heading at the top of a
+// page, say) to that font.
+const pageOptions: PDFKit.PDFDocumentOptions = { size: 'A4', margin: 56 };
+
 const ink = '#1f2330';
 const muted = '#5c6070';
 const mutedRgb: [number, number, number] = [0x5c / 255, 0x60 / 255, 0x70 / 255];
@@ -56,8 +62,7 @@ export async function createPdfWriter(
   // recompiled to CommonJS with a getter behind every constant, and layout takes 2.5 times as long.
   const { default: PDFDocument } = await import('pdfkit');
   const doc = new PDFDocument({
-    size: 'A4',
-    margin: 56,
+    ...pageOptions,
     font: fonts.regular,
     autoFirstPage: false,
     info: { Title: 'Vellumor export', Creator: 'Vellumor' },
@@ -83,6 +88,7 @@ export async function createPdfWriter(
   const withNotes = head.content !== 'CLIENT_INFO';
 
   const footer = createPageFooter(doc, 'Mulish-Regular', mutedRgb);
+  const flowing = createFlowingText(doc);
   let pages = 0;
   let clientName: string | null = null;
   let notesOfClient = 0;
@@ -98,7 +104,7 @@ export async function createPdfWriter(
     footerOwed = false;
   };
 
-  doc.addPage();
+  doc.addPage(pageOptions);
   doc.font('Mulish-Bold').fontSize(22).fillColor(ink).text('Vellumor export');
   doc
     .font('Mulish-Regular')
@@ -122,7 +128,7 @@ export async function createPdfWriter(
         settleFooter();
         doc.moveDown(1.5);
       } else {
-        doc.addPage();
+        doc.addPage(pageOptions);
       }
       doc.font('Mulish-Bold').fontSize(18).fillColor(ink).text(clientName);
       if (withInfo) {
@@ -156,9 +162,12 @@ export async function createPdfWriter(
         doc.moveDown(0.6);
         const date = dateOf.format(new Date(note.selected_datetime));
         const heading = note.title ? `${date} — ${note.title}` : date;
-        doc.font('Mulish-Semibold').fontSize(11).fillColor(ink).text(heading);
+        doc.font('Mulish-Semibold').fontSize(11).fillColor(ink);
+        flowing.text(heading, 0);
         const text = plainText(note.note_text);
-        if (text !== '') doc.font('Mulish-Regular').fontSize(11).text(text, { lineGap: 2 });
+        if (text === '') continue;
+        doc.font('Mulish-Regular').fontSize(11);
+        flowing.text(text, 2);
       }
     },
     end() {

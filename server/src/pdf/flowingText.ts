@@ -1,0 +1,261 @@
+/**
+ * Left-aligned paragraphs laid out as pdfkit's own `text()` lays them out, line for line and
+ * byte for byte, but with each word measured and encoded once per document instead of once per
+ * line and per pass: pdfkit's general path spent most of a long export's time there.
+ *
+ * Only texts whose line breaks are plain (after spaces, and at line feeds) take this path; any
+ * other text, a word wider than the line, or glyphs placed off their line go to pdfkit itself.
+ */
+
+type Position = {
+  xAdvance: number;
+  yAdvance: number;
+  xOffset: number;
+  yOffset: number;
+  advanceWidth: number;
+};
+
+type EmbeddedFont = {
+  id: string;
+  ascender: number;
+  ref(): unknown;
+  layout(text: string): { positions: Position[] | null };
+  encode(text: string): [string[], Position[]];
+  widthOfString(text: string, size: number): number;
+  lineHeight(size: number, includeGap: boolean): number;
+};
+
+/** The parts of pdfkit's document below its public surface that the layout goes through. */
+type DocumentInternals = {
+  _font: EmbeddedFont;
+  _fontSize: number;
+  _fillColor?: [PDFKit.Mixins.ColorValue, number | undefined];
+  _wrapper: unknown;
+  x: number;
+  y: number;
+  page: {
+    width: number;
+    height: number;
+    margins: { right: number };
+    fonts: Record<string, unknown>;
+    maxY(): number;
+  };
+  addContent(data: string): void;
+  continueOnNewPage(): void;
+  fillColor(color: PDFKit.Mixins.ColorValue, opacity?: number): void;
+};
+
+/** A word's glyphs as text-showing pieces: hex runs, each closed by the kerning after it. */
+type Encoded = { hex: string; kern: string | null }[];
+
+const letterStart = /[A-Za-z0-9\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FF&\u2022\u2014]/;
+const plainChars = /^[A-Za-z0-9\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FF .,;:&!?'\n\u2022\u2014]*$/;
+// Where the line breaking rules of Unicode would break other than after spaces.
+const irregular = /(^|[ \n])[.,;:!?']|[^ ]\u2014|\u2014[^ ]|\u2014[\s\S]*\u2014|[!?][^ \n!?]/;
+
+/** Words (with their trailing spaces, or line feed) under the plain breaking rules. */
+function plainWords(text: string): { word: string; required: boolean }[] | null {
+  if (!plainChars.test(text) || irregular.test(text)) return null;
+  const words: { word: string; required: boolean }[] = [];
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 10) {
+      words.push({ word: text.slice(start, i + 1), required: true });
+      start = i + 1;
+    } else if (code === 32 && i + 1 < text.length && letterStart.test(text[i + 1])) {
+      words.push({ word: text.slice(start, i + 1), required: false });
+      start = i + 1;
+    }
+  }
+  if (start < text.length) words.push({ word: text.slice(start), required: false });
+  return words;
+}
+
+const float = new Float32Array(1);
+const floatBits = new Uint32Array(float.buffer);
+
+/** The nearest single-precision value at or below `n`, as pdfkit rounds its layout widths. */
+function singleAtOrBelow(n: number): number {
+  const rounded = Math.fround(n);
+  if (rounded <= n) return rounded;
+  float[0] = n;
+  floatBits[0] += n <= 0 ? 1 : -1;
+  return float[0];
+}
+
+const number = (n: number) => String(Math.round(n * 1e6) / 1e6);
+
+/** Cached words per face and size before a cache starts afresh, so memory stays bounded. */
+const maxWords = 50_000;
+
+function boundedCache<T>() {
+  let entries = new Map<string, T>();
+  return {
+    get: (key: string) => entries.get(key),
+    set(key: string, value: T) {
+      if (entries.size >= maxWords) entries = new Map();
+      entries.set(key, value);
+    },
+  };
+}
+
+export type FlowingText = {
+  /** Writes `text` at the document's position in its current font, as `doc.text` would. */
+  text(text: string, lineGap: number): void;
+};
+
+export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
+  const internals = doc as unknown as DocumentInternals;
+  const widths = new Map<string, ReturnType<typeof boundedCache<number>>>();
+  const encodings = new Map<string, ReturnType<typeof boundedCache<Encoded>>>();
+
+  const cacheOf = <T>(caches: Map<string, ReturnType<typeof boundedCache<T>>>, key: string) => {
+    let cache = caches.get(key);
+    if (cache === undefined) {
+      cache = boundedCache<T>();
+      caches.set(key, cache);
+    }
+    return cache;
+  };
+
+  /** The width pdfkit's line wrapper gives a word, or null if its glyphs are placed off the line. */
+  const measure = (font: EmbeddedFont, size: number, word: string): number | null => {
+    const cache = cacheOf(widths, `${font.id}/${size}`);
+    const known = cache.get(word);
+    if (known !== undefined) return known;
+    const positions = font.layout(word.replace(/\n/g, '')).positions ?? [];
+    if (positions.some((position) => position.xOffset !== 0 || position.yOffset !== 0)) return null;
+    const width = singleAtOrBelow(
+      ((font.widthOfString(word, size) + 0 * (word.length - 1)) * 100) / 100,
+    );
+    cache.set(word, width);
+    return width;
+  };
+
+  // Encoding adds the glyphs to the document's font subset; words are encoded in the order they
+  // are shown, as pdfkit encodes its lines, so the subset numbers its glyphs alike.
+  const encoded = (font: EmbeddedFont, word: string): Encoded => {
+    const cache = cacheOf(encodings, font.id);
+    const known = cache.get(word);
+    if (known !== undefined) return known;
+    const [hex, positions] = font.encode(word);
+    const pieces: Encoded = [];
+    let run = '';
+    for (let i = 0; i < hex.length; i++) {
+      run += hex[i];
+      const kern = positions[i].xAdvance - positions[i].advanceWidth;
+      if (kern !== 0) {
+        pieces.push({ hex: run, kern: number(-kern) });
+        run = '';
+      }
+    }
+    if (run !== '') pieces.push({ hex: run, kern: null });
+    cache.set(word, pieces);
+    return pieces;
+  };
+
+  return {
+    text(text, lineGap) {
+      const font = internals._font;
+      const size = internals._fontSize;
+      const words =
+        internals._wrapper === null || internals._wrapper === undefined ? plainWords(text) : null;
+      const lineWidth = Math.max(
+        internals.page.width - internals.x - internals.page.margins.right,
+        0,
+      );
+      const measured = words?.map(({ word, required }) => ({
+        word,
+        required,
+        width: measure(font, size, word),
+      }));
+      if (
+        measured === undefined ||
+        measured.some(({ width }) => width === null || width > lineWidth)
+      ) {
+        doc.text(text, { lineGap });
+        return;
+      }
+
+      const lineHeight = font.lineHeight(size, true);
+      const ascent = (font.ascender / 1000) * size;
+      const startX = internals.x;
+      let maxY = singleAtOrBelow(internals.page.maxY());
+      let pending: string[] = [];
+      const flush = () => {
+        if (pending.length > 0) internals.addContent(pending.join('\n'));
+        pending = [];
+      };
+      const nextPage = () => {
+        flush();
+        internals.continueOnNewPage();
+        maxY = internals.page.maxY();
+        internals.x = startX;
+        if (internals._fillColor) internals.fillColor(...internals._fillColor);
+      };
+      const emit = (line: string[]) => {
+        const shown = line.map((word) => word.replace(/\n/g, '')).filter((word) => word !== '');
+        if (shown.length > 0) {
+          const page = internals.page;
+          if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
+          const commands: string[] = [];
+          let run = '';
+          for (const word of shown) {
+            for (const piece of encoded(font, word)) {
+              run += piece.hex;
+              if (piece.kern !== null) {
+                commands.push(`<${run}> ${piece.kern}`);
+                run = '';
+              }
+            }
+          }
+          if (run !== '') commands.push(`<${run}> 0`);
+          pending.push(
+            'q',
+            `1 0 0 -1 0 ${number(page.height)} cm`,
+            'BT',
+            `1 0 0 1 ${number(internals.x)} ${number(page.height - internals.y - ascent)} Tm`,
+            `/${font.id} ${number(size)} Tf`,
+            `[${commands.join(' ')}] TJ`,
+            'ET',
+            'Q',
+          );
+        }
+        internals.y += lineHeight + lineGap;
+      };
+
+      if (internals.y > maxY || internals.y + lineHeight > maxY) nextPage();
+      let line: string[] = [];
+      let spaceLeft = lineWidth;
+      let lineStart = true;
+      for (const { word, required, width } of measured) {
+        const w = width as number;
+        if (lineStart) spaceLeft = lineWidth;
+        lineStart = required;
+        const fits = w <= spaceLeft;
+        if (fits) line.push(word);
+        if (!required && fits) {
+          spaceLeft -= w;
+          continue;
+        }
+        if (required && w > spaceLeft) {
+          emit(line);
+          line = [word];
+        }
+        emit(line);
+        if (singleAtOrBelow(internals.y + lineHeight) > maxY) nextPage();
+        if (required) {
+          spaceLeft = lineWidth;
+          line = [];
+        } else {
+          spaceLeft = lineWidth - w;
+          line = [word];
+        }
+      }
+      if (line.length > 0) emit(line);
+      flush();
+      internals.x = startX;
+    },
+  };
+}
