@@ -6,9 +6,11 @@
  * cluster of `.ci/postgres`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -127,14 +129,39 @@ async function timed(task: () => Promise<unknown>, runs: number): Promise<number
   return taken;
 }
 
-async function overHttp(url: string, accounts: Account[]) {
-  const get = async (address: string, token: string) => {
-    const answer = await fetch(`${url}${address}`, {
-      headers: { authorization: `Token ${token}` },
-    });
-    await answer.arrayBuffer();
-    if (!answer.ok) throw new Error(`${address}: ${answer.status}`);
+/**
+ * GETs over one kept-alive connection, asking for compression as a browser does. Node's fetch
+ * decodes through streams of its own, which added 2 to 3 ms of the client's to every answer.
+ */
+function httpGetter(url: string) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
   };
+  return (address: string, token: string) =>
+    new Promise<void>((resolve, reject) => {
+      const headers = { authorization: `Token ${token}`, 'accept-encoding': 'gzip, deflate, br' };
+      http
+        .get(`${url}${address}`, { agent, headers }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => {
+            try {
+              decoders[answer.headers['content-encoding'] ?? '']?.(Buffer.concat(chunks));
+              if (answer.statusCode !== 200) throw new Error(`${address}: ${answer.statusCode}`);
+              resolve();
+            } catch (error) {
+              reject(error);
+            }
+          });
+        })
+        .on('error', reject);
+    });
+}
+
+async function overHttp(url: string, accounts: Account[]) {
+  const get = httpGetter(url);
   const search = () => {
     const account = pick(accounts);
     return get(`/api/app/sessions/search/?str=${pick(vocabulary)}&page=1`, account.token);

@@ -17,6 +17,7 @@ const notes: [string, string][] = [
   ['Cartoons 2', 'Tom and Jerry, no ampersand'],
   ['Travel', 'Trip to Wörld café'],
   ['', 'quoted "double" words'],
+  ['Lines', 'first line\nsecond line'],
 ];
 
 async function addNote(t: string, clientId: number, title: string, text: string, day: number) {
@@ -74,6 +75,7 @@ test.each([
   ['"&" literally', 'Tom & J', ['Cartoons']],
   ['a double quote', '"double"', ['']],
   ['two characters', 'ff', ["O'Brien visit"]],
+  ['a line break inside a text', 'line\nsecond', ['Lines']],
 ])('finds %s', async (_case, text, titles) => {
   expect(await titlesFor(text)).toEqual(titles);
 });
@@ -83,6 +85,7 @@ test.each([
   ['FTS syntax', 'Progress OR Budget'],
   ['a lone star', '*'],
   ['nothing', ''],
+  ['a text across the end of a title and the start of its text', 'Lines\nfirst'],
 ])('finds nothing for %s and stays whole', async (_case, text) => {
   const answer = await search(text);
   expect(answer.status).toBe(200);

@@ -128,24 +128,24 @@ export async function searchNotesOnPostgres(
   if (text === '') return { count: 0, rows: [] };
   if ([...text].length < 3) return searchNotesByScanOnPostgres(db, userId, text, limit, offset);
   const pattern = likePattern(text);
-  // The join of title and text is the indexed expression: it finds the candidates, and the
-  // exact test keeps those whose title or text holds the whole text.
+  // The join of title and text is the indexed expression: it finds the candidates. A text
+  // without a line break cannot reach across the break that joins them, so what the join
+  // contains, title or text contains; only a text with one needs the exact test.
+  const joined = sql`(coalesce(title, '') || E'\n' || note_text) ILIKE ${pattern}`;
+  const matches = text.includes('\n')
+    ? sql`${joined} AND (coalesce(title, '') ILIKE ${pattern} OR note_text ILIKE ${pattern})`
+    : joined;
   const { rows } = await sql<SearchRow & { total: number }>`
     SELECT id, client_id, title, note_text, selected_datetime, count(*) OVER () AS total
     FROM sessions
-    WHERE user_id = ${userId}
-      AND (coalesce(title, '') || E'\n' || note_text) ILIKE ${pattern}
-      AND (coalesce(title, '') ILIKE ${pattern} OR note_text ILIKE ${pattern})
+    WHERE user_id = ${userId} AND ${matches}
     ORDER BY selected_datetime DESC, id DESC
     LIMIT ${limit} OFFSET ${offset}`.execute(db);
   if (rows.length > 0 || offset === 0) {
     return { count: rows[0]?.total ?? 0, rows: rows.map(({ total: _total, ...row }) => row) };
   }
   const counted = await sql<{ count: number }>`
-    SELECT count(*) AS count FROM sessions
-    WHERE user_id = ${userId}
-      AND (coalesce(title, '') || E'\n' || note_text) ILIKE ${pattern}
-      AND (coalesce(title, '') ILIKE ${pattern} OR note_text ILIKE ${pattern})`.execute(db);
+    SELECT count(*) AS count FROM sessions WHERE user_id = ${userId} AND ${matches}`.execute(db);
   return { count: counted.rows[0]?.count ?? 0, rows: [] };
 }
 

@@ -26,7 +26,13 @@ export async function installCompression(app: FastifyInstance) {
     global: true,
     encodings: ['br', 'gzip'],
     threshold: 1024,
-    // Quality 11 (the default) costs tens of milliseconds per answer; 4 is close in size.
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    // Through a compression stream an answer hops to the thread pool and back several times,
+    // which cost a page of notes (about 20 KB) 2 to 3 ms; compressed in one call it costs a
+    // tenth of that. Larger answers still stream, so that none holds the event loop for long.
+    syncThreshold: 64 * 1024,
+    // Answers are made anew each time: the fastest levels take a quarter to a half of the time
+    // of the usual ones (brotli 4, gzip 6) for 2 to 4% more bytes.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
   });
 }
