@@ -5,7 +5,7 @@ import { MessageChannel } from 'node:worker_threads';
 
 import { Piscina } from 'piscina';
 
-import type { ExportPart, FromWorker, RenderTask, ToWorker } from './exportProtocol';
+import type { ExportPart, FromWorker, RenderTask, ToWorker, WarmUpTask } from './exportProtocol';
 import type { PdfHead } from './renderPdf';
 
 /** Why an export is not started: every worker is busy, or the account has one running. */
@@ -45,14 +45,16 @@ const workerFile = path.join(__dirname, 'renderWorker.ts');
 const tsLoader = pathToFileURL(require.resolve('tsx')).href;
 
 export function createPdfExports(settings: PdfExportSettings): PdfExports {
-  const pool = new Piscina<RenderTask, void>({
+  const pool = new Piscina<RenderTask | WarmUpTask, void>({
     filename: workerFile,
     execArgv: ['--import', tsLoader],
-    minThreads: 0,
+    // One worker is kept run in: a fresh worker's first export took twice as long (loading and
+    // compiling the layout, reading the fonts). Further ones start on demand, once per minute.
+    minThreads: 1,
     maxThreads: settings.workers,
-    // A worker is started once per minute of use, not once per export.
     idleTimeout: 60_000,
   });
+  pool.run({ warmUp: true }).catch(() => undefined);
   const running = new Set<number>();
 
   const start: PdfExports['start'] = (userId, head, parts) => {

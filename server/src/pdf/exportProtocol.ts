@@ -16,3 +16,6 @@ export type ToWorker = { kind: 'part'; part: ExportPart } | { kind: 'ack'; bytes
 export type FromWorker = { kind: 'more' } | { kind: 'data'; chunk: Uint8Array } | { kind: 'done' };
 
 export type RenderTask = { head: PdfHead; port: MessagePort };
+
+/** Renders a small document to nowhere, so that the first export finds a worker run in. */
+export type WarmUpTask = { warmUp: true };

@@ -48,6 +48,9 @@ type DocumentInternals = {
 /** A word's glyphs as text-showing pieces: hex runs, each closed by the kerning after it. */
 type Encoded = { hex: string; kern: string | null }[];
 
+/** A word as the line wrapper measures it and as its line shows it (without its line feed). */
+type Word = { width: number | null; shown: string; encoded: Encoded | null };
+
 const letterStart = /[A-Za-z0-9\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FF&\u2022\u2014]/;
 const plainChars = /^[A-Za-z0-9\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FF .,;:&!?'\n\u2022\u2014]*$/;
 // Where the line breaking rules of Unicode would break other than after spaces.
@@ -86,19 +89,8 @@ function singleAtOrBelow(n: number): number {
 
 const number = (n: number) => String(Math.round(n * 1e6) / 1e6);
 
-/** Cached words per face and size before a cache starts afresh, so memory stays bounded. */
+/** Words kept per face and size before their cache starts afresh, so memory stays bounded. */
 const maxWords = 50_000;
-
-function boundedCache<T>() {
-  let entries = new Map<string, T>();
-  return {
-    get: (key: string) => entries.get(key),
-    set(key: string, value: T) {
-      if (entries.size >= maxWords) entries = new Map();
-      entries.set(key, value);
-    },
-  };
-}
 
 export type FlowingText = {
   /** Writes `text` at the document's position in its current font, as `doc.text` would. */
@@ -107,39 +99,40 @@ export type FlowingText = {
 
 export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
   const internals = doc as unknown as DocumentInternals;
-  const widths = new Map<string, ReturnType<typeof boundedCache<number>>>();
-  const encodings = new Map<string, ReturnType<typeof boundedCache<Encoded>>>();
+  const caches = new Map<string, Map<string, Word>>();
 
-  const cacheOf = <T>(caches: Map<string, ReturnType<typeof boundedCache<T>>>, key: string) => {
-    let cache = caches.get(key);
-    if (cache === undefined) {
-      cache = boundedCache<T>();
-      caches.set(key, cache);
-    }
-    return cache;
-  };
-
-  /** The width pdfkit's line wrapper gives a word, or null if its glyphs are placed off the line. */
-  const measure = (font: EmbeddedFont, size: number, word: string): number | null => {
-    const cache = cacheOf(widths, `${font.id}/${size}`);
-    const known = cache.get(word);
-    if (known !== undefined) return known;
-    const positions = font.layout(word.replace(/\n/g, '')).positions ?? [];
-    if (positions.some((position) => position.xOffset !== 0 || position.yOffset !== 0)) return null;
-    const width = singleAtOrBelow(
-      ((font.widthOfString(word, size) + 0 * (word.length - 1)) * 100) / 100,
-    );
-    cache.set(word, width);
-    return width;
+  /** The words of one face and size, measured as pdfkit's line wrapper measures them. */
+  const wordsOf = (font: EmbeddedFont, size: number) => {
+    const key = `${font.id}/${size}`;
+    let cache = caches.get(key) ?? new Map<string, Word>();
+    caches.set(key, cache);
+    return (word: string): Word => {
+      let known = cache.get(word);
+      if (known !== undefined) return known;
+      const shown = word.replace(/\n/g, '');
+      const positions = font.layout(shown).positions ?? [];
+      const offset = positions.some((position) => position.xOffset !== 0 || position.yOffset !== 0);
+      known = {
+        width: offset
+          ? null
+          : singleAtOrBelow(((font.widthOfString(word, size) + 0 * (word.length - 1)) * 100) / 100),
+        shown,
+        encoded: null,
+      };
+      if (cache.size >= maxWords) {
+        cache = new Map();
+        caches.set(key, cache);
+      }
+      cache.set(word, known);
+      return known;
+    };
   };
 
   // Encoding adds the glyphs to the document's font subset; words are encoded in the order they
   // are shown, as pdfkit encodes its lines, so the subset numbers its glyphs alike.
-  const encoded = (font: EmbeddedFont, word: string): Encoded => {
-    const cache = cacheOf(encodings, font.id);
-    const known = cache.get(word);
-    if (known !== undefined) return known;
-    const [hex, positions] = font.encode(word);
+  const encode = (font: EmbeddedFont, word: Word): Encoded => {
+    if (word.encoded !== null) return word.encoded;
+    const [hex, positions] = font.encode(word.shown);
     const pieces: Encoded = [];
     let run = '';
     for (let i = 0; i < hex.length; i++) {
@@ -151,7 +144,7 @@ export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
       }
     }
     if (run !== '') pieces.push({ hex: run, kern: null });
-    cache.set(word, pieces);
+    word.encoded = pieces;
     return pieces;
   };
 
@@ -159,20 +152,16 @@ export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
     text(text, lineGap) {
       const font = internals._font;
       const size = internals._fontSize;
-      const words =
-        internals._wrapper === null || internals._wrapper === undefined ? plainWords(text) : null;
       const lineWidth = Math.max(
         internals.page.width - internals.x - internals.page.margins.right,
         0,
       );
-      const measured = words?.map(({ word, required }) => ({
-        word,
-        required,
-        width: measure(font, size, word),
-      }));
+      const wordOf = wordsOf(font, size);
+      const split = internals._wrapper == null ? plainWords(text) : null;
+      const words = split?.map(({ word, required }) => ({ word: wordOf(word), required }));
       if (
-        measured === undefined ||
-        measured.some(({ width }) => width === null || width > lineWidth)
+        words === undefined ||
+        words.some(({ word }) => word.width === null || word.width > lineWidth)
       ) {
         doc.text(text, { lineGap });
         return;
@@ -194,23 +183,23 @@ export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
         internals.x = startX;
         if (internals._fillColor) internals.fillColor(...internals._fillColor);
       };
-      const emit = (line: string[]) => {
-        const shown = line.map((word) => word.replace(/\n/g, '')).filter((word) => word !== '');
-        if (shown.length > 0) {
-          const page = internals.page;
-          if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
-          const commands: string[] = [];
-          let run = '';
-          for (const word of shown) {
-            for (const piece of encoded(font, word)) {
-              run += piece.hex;
-              if (piece.kern !== null) {
-                commands.push(`<${run}> ${piece.kern}`);
-                run = '';
-              }
+      const emit = (line: Word[]) => {
+        const commands: string[] = [];
+        let run = '';
+        for (const word of line) {
+          if (word.shown === '') continue;
+          for (const piece of encode(font, word)) {
+            run += piece.hex;
+            if (piece.kern !== null) {
+              commands.push(`<${run}> ${piece.kern}`);
+              run = '';
             }
           }
-          if (run !== '') commands.push(`<${run}> 0`);
+        }
+        if (run !== '') commands.push(`<${run}> 0`);
+        if (commands.length > 0) {
+          const page = internals.page;
+          if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
           pending.push(
             'q',
             `1 0 0 -1 0 ${number(page.height)} cm`,
@@ -226,20 +215,20 @@ export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
       };
 
       if (internals.y > maxY || internals.y + lineHeight > maxY) nextPage();
-      let line: string[] = [];
+      let line: Word[] = [];
       let spaceLeft = lineWidth;
       let lineStart = true;
-      for (const { word, required, width } of measured) {
-        const w = width as number;
+      for (const { word, required } of words) {
+        const width = word.width as number;
         if (lineStart) spaceLeft = lineWidth;
         lineStart = required;
-        const fits = w <= spaceLeft;
+        const fits = width <= spaceLeft;
         if (fits) line.push(word);
         if (!required && fits) {
-          spaceLeft -= w;
+          spaceLeft -= width;
           continue;
         }
-        if (required && w > spaceLeft) {
+        if (required && !fits) {
           emit(line);
           line = [word];
         }
@@ -249,7 +238,7 @@ export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
           spaceLeft = lineWidth;
           line = [];
         } else {
-          spaceLeft = lineWidth - w;
+          spaceLeft = lineWidth - width;
           line = [word];
         }
       }

@@ -1,8 +1,14 @@
 /** Runs in a worker thread of the export pool: renders one document per task. */
+import zlib from 'node:zlib';
 import type { MessagePort } from 'node:worker_threads';
 
-import type { ExportPart, FromWorker, RenderTask, ToWorker } from './exportProtocol';
-import { createPdfWriter } from './renderPdf';
+import type { ExportPart, FromWorker, RenderTask, ToWorker, WarmUpTask } from './exportProtocol';
+import { createPdfWriter, type PdfNote } from './renderPdf';
+
+// pdfkit compresses every page at zlib's default level, which took a quarter of a long export's
+// time; level 4 takes half as long for a document about a tenth larger. This thread only renders.
+const deflateSync = zlib.deflateSync;
+zlib.deflateSync = (data, options) => deflateSync(data, { level: 4, ...options });
 
 /** Unacknowledged bytes beyond which no further part is asked for. */
 const window = 512 * 1024;
@@ -59,7 +65,43 @@ function connect(port: MessagePort) {
   };
 }
 
-export default async function render({ head, port }: RenderTask): Promise<void> {
+const sampleWords =
+  'session client notes progress plan goals review anxiety sleep work family week'.split(' ');
+
+/** Notes of made-up sentences, enough for the layout's code to be compiled to speed. */
+function sampleNotes(count: number): PdfNote[] {
+  return Array.from({ length: count }, (_, i) => {
+    const words = Array.from(
+      { length: 40 },
+      (_, j) => sampleWords[(i * 7 + j * j) % sampleWords.length],
+    );
+    return {
+      title: `Sample ${i}`,
+      note_text: `<p>${words.join(' ')}.</p><ol><li>${words.slice(5, 12).join(' ')} &amp; more</li></ol>`,
+      selected_datetime: new Date(Date.UTC(2024, 0, 1 + i)).toISOString(),
+    };
+  });
+}
+
+async function warmUp(): Promise<void> {
+  const writer = await createPdfWriter(
+    { content: 'ALL', timezone: 'UTC', rangeText: 'All time', generatedOn: '2024-01-01' },
+    () => undefined,
+  );
+  writer.client({
+    first_name: 'Sample',
+    last_name: 'Client',
+    email: '',
+    phone_number: '',
+    customValues: [],
+  });
+  writer.notes(sampleNotes(200));
+  await writer.end();
+}
+
+export default async function render(task: RenderTask | WarmUpTask): Promise<void> {
+  if ('warmUp' in task) return warmUp();
+  const { head, port } = task;
   const link = connect(port);
   const writer = await createPdfWriter(head, link.write);
   link.send({ kind: 'more' });
