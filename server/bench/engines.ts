@@ -212,7 +212,12 @@ async function measure(engine: Engine, databaseUrl: string | null): Promise<Figu
   });
   try {
     const accounts = await seed(database.db);
-    await sql`ANALYZE`.execute(database.db);
+    // On PostgreSQL the bulk load leaves new index entries in the GIN index's pending list,
+    // which every search reads through until autovacuum merges them; a server that has run a
+    // while searches without them.
+    await sql`${sql.raw(engine === 'postgres' ? 'VACUUM ANALYZE' : 'ANALYZE')}`.execute(
+      database.db,
+    );
     // An empty DATABASE_URL keeps the SQLite run off a server named in this environment.
     const env = { SECRET_KEY: secretKey, LOG_REQUESTS: 'false', DATABASE_URL: databaseUrl ?? '' };
     const server = await startServerProcess(dataDir, env, { quiet: true });
