@@ -8,8 +8,12 @@ import { randomBytes } from 'node:crypto';
 import { emailKey } from './auth/accounts';
 import { hashPassword } from './auth/passwords';
 import { readSettings } from './config';
+import { clientQueries } from './db/clients';
 import { connectDatabase } from './db/connect';
+import { customFieldQueries } from './db/customFields';
 import type { Db } from './db/database';
+import { templateQueries } from './db/templates';
+import { userQueries } from './db/users';
 
 const day = 86_400_000;
 
@@ -79,65 +83,49 @@ export async function seedDemo(db: Db, email: string, password: string): Promise
   const createdAt = new Date().toISOString();
   const passwordHash = await hashPassword(password);
   await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('users').where('email_key', '=', emailKey(email)).execute();
-    const user = await trx
-      .insertInto('users')
-      .values({
-        email,
-        email_key: emailKey(email),
-        username: emailKey(email),
-        password_hash: passwordHash,
-        email_verified: 1,
-        has_completed_onboarding: 1,
-        created_at: createdAt,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const users = userQueries(trx);
+    const previous = await users.findByEmailKey(emailKey(email));
+    if (previous) await users.delete(previous.id);
+    const userId = await users.create({
+      email,
+      emailKey: emailKey(email),
+      passwordHash,
+      verified: true,
+      createdAt,
+    });
     const fieldIds: Record<string, number> = {};
     for (const title of fields) {
-      const field = await trx
-        .insertInto('custom_fields')
-        .values({ user_id: user.id, title })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      fieldIds[title] = field.id;
+      fieldIds[title] = (await customFieldQueries(trx).create(userId, title, false)).id;
     }
     let defaultTemplate = 0;
     for (const [title, template_text] of templates) {
-      const template = await trx
-        .insertInto('templates')
-        .values({ user_id: user.id, title, template_text })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      defaultTemplate ||= template.id;
+      defaultTemplate ||= (await templateQueries(trx).create(userId, { title, template_text })).id;
     }
-    await trx
-      .updateTable('users')
-      .set({ default_template_id: defaultTemplate })
-      .where('id', '=', user.id)
-      .execute();
+    await users.changeSettings(userId, {
+      has_completed_onboarding: 1,
+      default_template_id: defaultTemplate,
+    });
     for (const client of demoClients) {
       const details = Object.fromEntries(
         Object.entries(client.details).map(([title, value]) => [String(fieldIds[title]), value]),
       );
-      const row = await trx
-        .insertInto('clients')
-        .values({
-          user_id: user.id,
+      const row = await clientQueries(trx).create(
+        userId,
+        {
           first_name: client.first_name,
           last_name: client.last_name,
           email: client.email,
           phone_number: client.phone_number,
           custom_details: JSON.stringify(details),
-          created_at: createdAt,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+        },
+        createdAt,
+      );
+      // The note writer commits each note on its own; these belong to the account's transaction.
       for (const [daysAgo, title, note_text] of client.notes) {
         await trx
           .insertInto('sessions')
           .values({
-            user_id: user.id,
+            user_id: userId,
             client_id: row.id,
             title,
             note_text,
