@@ -12,7 +12,7 @@ const sample = (mode: 'own' | 'pdfkit') =>
     },
   );
 
-test('paragraphs come out byte for byte as pdfkit lays them out', () => {
+test('words and paragraphs come out byte for byte as pdfkit alone lays them out', () => {
   const own = sample('own');
   expect(own.match(/\/Type \/Page\b/g)?.length).toBeGreaterThan(3);
   expect(own).toBe(sample('pdfkit'));

@@ -1,7 +1,7 @@
 /**
  * Run as a script (pdfkit's ES modules load outside Jest's module system): writes a sample of
- * paragraphs laid out by our flowing text (`own`) or by pdfkit's `text()` (`pdfkit`) to stdout,
- * uncompressed and without its creation date.
+ * paragraphs laid out by our word layouts and flowing text (`own`) or by pdfkit alone (`pdfkit`)
+ * to stdout, uncompressed and without its creation date.
  */
 import path from 'node:path';
 
@@ -13,6 +13,17 @@ import { boundWordLayouts } from '../src/pdf/wordLayouts';
 const fontDir = path.dirname(require.resolve('@expo-google-fonts/mulish/package.json'));
 const regular = path.join(fontDir, '400Regular', 'Mulish_400Regular.ttf');
 const semibold = path.join(fontDir, '600SemiBold', 'Mulish_600SemiBold.ttf');
+
+// Words of letters that kern, ligatures (fi, fl) and a letter shaped by its context (ß).
+let seed = 5;
+const letters = "aAbcdefFfiklLmnoPrsTtuVvWwyY0147.,;:!?'&()-éÉüñçÅøß";
+const pick = () => {
+  seed = (seed * 1664525 + 1013904223) >>> 0;
+  return letters[seed % letters.length];
+};
+const varied = Array.from({ length: 1500 }, (_, i) =>
+  Array.from({ length: 1 + (i % 9) }, pick).join(''),
+).join(' ');
 
 const long = Array.from({ length: 120 }, (_, i) => `word${i % 17} tiles, and more;`).join(' ');
 
@@ -30,6 +41,8 @@ const texts: [string, string, number][] = [
   // Breaks elsewhere than after spaces, and a word wider than the line: pdfkit's own layout.
   ['Mulish-Regular', 'well-known a/b (c) "d" wow!great x — — y 5 < 6', 2],
   ['Mulish-Regular', 'x'.repeat(120), 2],
+  ['Mulish-Regular', varied, 2],
+  ['Mulish-Semibold', varied, 0],
   // Runs over several pages, in both faces.
   ['Mulish-Regular', long.repeat(4), 2],
   ['Mulish-Semibold', long, 0],
@@ -40,7 +53,7 @@ function render(write: (doc: PDFKit.PDFDocument, text: string, lineGap: number) 
   const doc = new PDFDocument({ compress: false, autoFirstPage: false, font: regular });
   doc.registerFont('Mulish-Regular', regular);
   doc.registerFont('Mulish-Semibold', semibold);
-  boundWordLayouts(doc, ['Mulish-Regular', 'Mulish-Semibold']);
+  if (write === own) boundWordLayouts(doc, ['Mulish-Regular', 'Mulish-Semibold']);
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));
   const done = new Promise<string>((resolve) =>
@@ -57,13 +70,13 @@ function render(write: (doc: PDFKit.PDFDocument, text: string, lineGap: number) 
 }
 
 const flowing = new WeakMap<PDFKit.PDFDocument, ReturnType<typeof createFlowingText>>();
-const own = (doc: PDFKit.PDFDocument, text: string, lineGap: number) => {
+function own(doc: PDFKit.PDFDocument, text: string, lineGap: number) {
   if (!flowing.has(doc)) flowing.set(doc, createFlowingText(doc));
   flowing.get(doc)?.text(text, lineGap);
-};
-const reference = (doc: PDFKit.PDFDocument, text: string, lineGap: number) => {
+}
+function reference(doc: PDFKit.PDFDocument, text: string, lineGap: number) {
   doc.text(text, { lineGap });
-};
+}
 
 render(process.argv[2] === 'own' ? own : reference).then((pdf) =>
   process.stdout.write(pdf, 'latin1'),

@@ -4,6 +4,11 @@
  * vocabulary (100 MB for 5 000 notes) and every collection took longer. This keeps small copies,
  * for the worker's next documents too, and starts afresh beyond a bound, so memory stays flat
  * however many notes a document holds.
+ *
+ * Shaping a new word in fontkit took a quarter of a millisecond, most of a first export's time.
+ * The bundled faces place the glyphs of plain Latin text by pairs alone (no ligature or context
+ * beyond a neighbour among these characters), so such a word is put together from its letters'
+ * and neighbouring pairs' shapes, exactly as fontkit would place it; any other goes to fontkit.
  */
 
 type Glyph = { id: number; advanceWidth: number; codePoints: number[] };
@@ -18,18 +23,42 @@ type Run = { glyphs: Glyph[]; positions: Position[]; advanceWidth: number };
 
 type Layout = { glyphs: Glyph[] | null; positions: Position[] | null; advanceWidth: number };
 
+type Placement = [xAdvance: number, yAdvance: number, xOffset: number, yOffset: number];
+
+/** fontkit's own font, whose positions are in font units, before pdfkit scales them. */
+type ShapingFont = {
+  layout(text: string): {
+    glyphs: Glyph[];
+    positions: { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number }[];
+  };
+};
+
 /** The methods of pdfkit's embedded font that its word layout goes through. */
 type LayoutFont = {
+  font: ShapingFont;
+  scale: number;
   layoutRun(text: string, features?: unknown): Run;
   layoutCached(text: string): Run;
   layout(text: string, features?: unknown, onlyWidth?: boolean): Layout;
 };
 
-type Layouts = { glyphs: Map<string, Glyph>; runs: Record<string, Run | undefined>; size: number };
+type Alone = { glyph: Glyph; at: Placement } | null;
+type PairShift = { first: Placement; second: Placement } | null;
+
+type Layouts = {
+  glyphs: Map<string, Glyph>;
+  runs: Record<string, Run | undefined>;
+  size: number;
+  /** In font units, by character and by pair of characters: as many as the characters allow. */
+  alone: Map<string, Alone>;
+  pairs: Map<string, PairShift>;
+};
 
 const maxWords = 50_000;
 const space = 32;
 const tab = 9;
+/** Characters the bundled faces place by pairs alone (checked on many random words; not ß). */
+const pairable = /^[A-Za-z0-9\u00C0-\u00D6\u00D8-\u00DE\u00E0-\u00F6\u00F8-\u00FF .,;:!?'"&()-]+$/;
 
 /** Per face, shared by the documents a worker renders: a face's words shape the same in each. */
 const byFace = new Map<string, Layouts>();
@@ -37,7 +66,13 @@ const byFace = new Map<string, Layouts>();
 function layoutsOf(face: string): Layouts {
   let layouts = byFace.get(face);
   if (layouts === undefined) {
-    layouts = { glyphs: new Map(), runs: Object.create(null), size: 0 };
+    layouts = {
+      glyphs: new Map(),
+      runs: Object.create(null),
+      size: 0,
+      alone: new Map(),
+      pairs: new Map(),
+    };
     byFace.set(face, layouts);
   }
   return layouts;
@@ -78,6 +113,75 @@ function faceLayouts(font: LayoutFont, layouts: Layouts) {
     return run;
   };
 
+  const placed = (at: { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number }) =>
+    [at.xAdvance, at.yAdvance, at.xOffset, at.yOffset] satisfies Placement;
+  const alone = (char: string): Alone => {
+    let known = layouts.alone.get(char);
+    if (known === undefined) {
+      const { glyphs, positions } = font.font.layout(char);
+      const [glyph] = glyphs;
+      known =
+        glyphs.length === 1 && glyph.codePoints.length === 1
+          ? { glyph: glyphOf(glyph), at: placed(positions[0]) }
+          : null;
+      layouts.alone.set(char, known);
+    }
+    return known;
+  };
+  const shiftOf = (first: string, second: string): PairShift => {
+    const key = first + second;
+    let known = layouts.pairs.get(key);
+    if (known === undefined) {
+      const [a, b] = [alone(first), alone(second)];
+      const { glyphs, positions } = font.font.layout(key);
+      known =
+        a !== null &&
+        b !== null &&
+        glyphs.length === 2 &&
+        glyphs[0].id === a.glyph.id &&
+        glyphs[1].id === b.glyph.id
+          ? {
+              first: placed(positions[0]).map((value, i) => value - a.at[i]) as Placement,
+              second: placed(positions[1]).map((value, i) => value - b.at[i]) as Placement,
+            }
+          : null;
+      layouts.pairs.set(key, known);
+    }
+    return known;
+  };
+  /** The run fontkit would shape for `text`, scaled as pdfkit scales it; null if not plain. */
+  const byPairs = (text: string): Run | null => {
+    if (!pairable.test(text)) return null;
+    const chars = text.split('');
+    const glyphs: Glyph[] = [];
+    const at: Placement[] = [];
+    for (const char of chars) {
+      const one = alone(char);
+      if (one === null) return null;
+      glyphs.push(one.glyph);
+      at.push([...one.at]);
+    }
+    for (let i = 0; i + 1 < chars.length; i++) {
+      const shift = shiftOf(chars[i], chars[i + 1]);
+      if (shift === null) return null;
+      for (let k = 0; k < 4; k++) {
+        at[i][k] += shift.first[k];
+        at[i + 1][k] += shift.second[k];
+      }
+    }
+    const scale = font.scale;
+    const positions = at.map(([xAdvance, yAdvance, xOffset, yOffset], i) => ({
+      xAdvance: xAdvance * scale,
+      yAdvance: yAdvance * scale,
+      xOffset: xOffset * scale,
+      yOffset: yOffset * scale,
+      advanceWidth: glyphs[i].advanceWidth * scale,
+    }));
+    let advanceWidth = 0;
+    for (const position of positions) advanceWidth += position.xAdvance;
+    return { glyphs, positions, advanceWidth };
+  };
+
   const layout = (text: string): Run => {
     const known = layouts.runs[text];
     if (known !== undefined) return known;
@@ -91,6 +195,8 @@ function faceLayouts(font: LayoutFont, layouts: Layouts) {
         advanceWidth: word.advanceWidth + blank.advanceWidth,
       });
     }
+    const plain = byPairs(text);
+    if (plain !== null) return keep(text, plain);
     const run = font.layoutRun(text);
     return keep(text, copy(run.glyphs, run.positions));
   };
