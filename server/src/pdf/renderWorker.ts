@@ -83,6 +83,21 @@ function sampleNotes(count: number): PdfNote[] {
   });
 }
 
+/**
+ * Every pair of lower-case letters, of a capital and a lower-case letter, and of a letter and a
+ * punctuation mark: a new word is put together from its pairs' shapes, shaped once per face.
+ */
+function pairsNote(): PdfNote {
+  const lower = [...'abcdefghijklmnopqrstuvwxyz'];
+  const around = (first: string) => lower.map((letter) => first + letter).join('');
+  const words = [
+    ...lower.map(around),
+    ...lower.map((letter) => around(letter.toUpperCase())),
+    ...[...".,;:!?'"].map((mark) => lower.map((letter) => letter + mark).join('')),
+  ].join(' ');
+  return { title: words, note_text: words, selected_datetime: '2024-01-01T00:00:00.000Z' };
+}
+
 async function warmUp(): Promise<void> {
   const writer = await createPdfWriter(
     { content: 'ALL', timezone: 'UTC', rangeText: 'All time', generatedOn: '2024-01-01' },
@@ -95,7 +110,7 @@ async function warmUp(): Promise<void> {
     phone_number: '',
     customValues: [],
   });
-  writer.notes(sampleNotes(200));
+  writer.notes([...sampleNotes(200), pairsNote()]);
   await writer.end();
 }
 
