@@ -71,5 +71,8 @@ export type TextColor = keyof typeof TextColors;
  */
 export const listWindowSize = 7;
 
-/** Rows a long list draws in one go; small batches keep each piece of work short on slow phones. */
-export const listBatchSize = 5;
+/**
+ * Rows a long list draws in one go; small batches keep each piece of work under the 50 ms a
+ * browser counts as a long task on a slow phone.
+ */
+export const listBatchSize = 2;

@@ -18,7 +18,6 @@ import {
   ErrorLoadingView,
   Footer,
   listBatchSize,
-  listWindowSize,
   useListSemantics,
   Palette,
   Text,
@@ -34,6 +33,14 @@ import { NotePreviewListItem } from './NotePreviewListItem';
 const noNotesPicture = require('../../../assets/images/No_notes.png');
 
 const noteKey = (note: Session) => String(note.id);
+
+/**
+ * Rows drawn at first (about one phone screen; the list keeps them mounted for good) and screens
+ * of rows kept drawn. Pages of 50 arrive while the reader is at the end, and each step of drawing
+ * them goes over every mounted row again, so fewer mounted rows keep each step short.
+ */
+const FIRST_SCREEN_ROWS = 10;
+const WINDOW_SCREENS = 3;
 
 /**
  * Latest first; notes filed at the same time keep their cached order. Each date is read once, and
@@ -155,8 +162,8 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
           contentContainerStyle={notes.length === 0 ? styles.emptyList : undefined}
           onEndReached={loadNextPage}
           onEndReachedThreshold={0.25}
-          initialNumToRender={20}
-          windowSize={listWindowSize}
+          initialNumToRender={FIRST_SCREEN_ROWS}
+          windowSize={WINDOW_SCREENS}
           maxToRenderPerBatch={listBatchSize}
           showsVerticalScrollIndicator={false}
           refreshing={sessionList.isLoading}
