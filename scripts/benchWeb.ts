@@ -4,7 +4,10 @@
  *
  * - Landing, phone-like (150 ms round trip, 1.6 Mbit/s down, CPU slowed 4×): cold and warm, bytes
  *   on the wire and re-checks of hashed files on reload; the baseline is the same build served
- *   as plain files (no compression, `max-age=0`), as the server did before.
+ *   as plain files (no compression, `max-age=0`), as the server did before. Each run has a fresh
+ *   browser profile on disk, as a phone's browser keeps one: a private window keeps no compiled
+ *   code between visits. The page notes the frame its button first shows in, so the time leaves
+ *   out the driver's own polling.
  * - The client list with 100 and 10 000 clients: first row and dropped frames while scrolling,
  *   then keystroke to paint in the search bar with the CPU slowed 4×; 10 000 as a ratio to 100.
  * - A client with 2 000 notes, phone-like: time and long-task time to the end of the list, and
@@ -31,6 +34,12 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const parts = (process.env.BENCH_PARTS ?? 'landing,clients,notes').split(',');
 const phone = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 94_000 };
 const password = 'quiet-harbour-47';
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -153,6 +162,31 @@ async function appearsAt(page: Page, selector: string): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+/**
+ * Each page of `context` notes in `window.shownAt` the time of the first frame that lays out an
+ * element matching `selector` (a script as text: the page has none of the runner's helpers).
+ */
+async function noteFirstFrameWith(context: BrowserContext, selector: string) {
+  const watch = `(() => {
+    const look = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (element && element.getBoundingClientRect().height > 0) window.shownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+  await context.addInitScript({ content: watch });
+}
+
+async function shownAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as Window & { shownAt?: number }).shownAt,
+    undefined,
+    { timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 async function withToken(context: BrowserContext, token: string) {
   await context.addInitScript((key) => window.sessionStorage.setItem('@token', key), token);
 }
@@ -162,8 +196,14 @@ type Landing = { cold: number; warm: number; bytes: number; rechecks: number };
 /** Hashed files the browser asked the server about again, for the report. */
 const recheckedFiles = new Set<string>();
 
-async function measureLanding(browser: Browser, origin: string): Promise<Landing> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function measureLanding(origin: string): Promise<Landing> {
+  const profile = mkdtempSync(join(tmpdir(), 'vellumor-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: browserArgs,
+    viewport: { width: 390, height: 844 },
+  });
+  await noteFirstFrameWith(context, '[data-testid="emailSignUpButton"]');
   const page = await slowedPage(context, true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -182,17 +222,18 @@ async function measureLanding(browser: Browser, origin: string): Promise<Landing
     }
   });
   await page.goto(`${origin}/`);
-  const cold = await appearsAt(page, '[data-testid="emailSignUpButton"]');
+  const cold = await shownAt(page);
   await page.waitForLoadState('networkidle');
   reloaded = true;
   // The browser keeps compiled code from the second visit on; the third is a returning visitor's.
   let warm = 0;
   for (let visit = 0; visit < 2; visit++) {
     await page.goto(`${origin}/`);
-    warm = await appearsAt(page, '[data-testid="emailSignUpButton"]');
+    warm = await shownAt(page);
     await page.waitForLoadState('networkidle');
   }
   await context.close();
+  rmSync(profile, { recursive: true, force: true });
   return { cold, warm, bytes, rechecks };
 }
 
@@ -356,10 +397,7 @@ async function main() {
     log: () => {},
   });
   const plain = await plainServer(webDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
   try {
     process.stdout.write('Seeding through the API… ');
     const small = await account(server.url, dataDir, 'small@bench.example');
@@ -376,9 +414,9 @@ async function main() {
 
     const summary: string[] = [];
     if (parts.includes('landing')) {
-      const before = medians(await repeat(runs, () => measureLanding(browser, plain.url)));
+      const before = medians(await repeat(runs, () => measureLanding(plain.url)));
       recheckedFiles.clear();
-      const after = medians(await repeat(runs, () => measureLanding(browser, server.url)));
+      const after = medians(await repeat(runs, () => measureLanding(server.url)));
       if (recheckedFiles.size > 0) console.log(`Asked again: ${[...recheckedFiles].join(', ')}`);
       console.log(
         `Landing, phone-like: cold ${seconds(after.cold)} (${ratio(after.cold, before.cold)} of plain files' ${seconds(before.cold)}), ` +
