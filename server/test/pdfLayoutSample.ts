@@ -28,6 +28,12 @@ const varied = Array.from({ length: 1500 }, (_, i) =>
 const long = Array.from({ length: 120 }, (_, i) => `word${i % 17} tiles, and more;`).join(' ');
 
 const texts: [string, string, number][] = [
+  // Enough glyphs that some are numbered as bytes a literal string escapes: brackets, backslash.
+  [
+    'Mulish-Regular',
+    'ABCDEFGHIJKLM NOPQRSTUVWXYZ abcdefghijklm nopqrstuvwxyz 0123456789 ÀÁÂÃÄÅÆÇÈÉÊË ÌÍÎÏÐÑÒÓÔÕÖ ØÙÚÛÜÝÞ àáâãäåæçèéêë ìíîïðñòóôõö øùúûüýþÿ',
+    2,
+  ],
   ['Mulish-Semibold', 'Mon, Jan 1, 2024 — Intake & history', 0],
   ['Mulish-Regular', 'Plain words.\nA second line\n\nafter a blank one', 2],
   ['Mulish-Regular', '1. one\n2. two\n• three', 2],

@@ -1,7 +1,9 @@
 /**
  * Left-aligned paragraphs laid out as pdfkit's own `text()` lays them out, line for line and
- * byte for byte, but with each word measured and encoded once per document instead of once per
- * line and per pass: pdfkit's general path spent most of a long export's time there.
+ * glyph for glyph, but with each word measured and encoded once per document instead of once per
+ * line and per pass: pdfkit's general path spent most of a long export's time there. The glyphs
+ * are shown as literal strings of two bytes a glyph rather than pdfkit's four hex digits, which
+ * halves what the page holds, and so the time to compress it.
  *
  * Only texts whose line breaks are plain (after spaces, and at line feeds) take this path; any
  * other text, a word wider than the line, or glyphs placed off their line go to pdfkit itself.
@@ -40,13 +42,14 @@ type DocumentInternals = {
     fonts: Record<string, unknown>;
     maxY(): number;
   };
-  addContent(data: string): void;
+  /** A string gets a line feed and is copied to bytes character by character; bytes as given. */
+  addContent(data: string | Uint8Array): void;
   continueOnNewPage(): void;
   fillColor(color: PDFKit.Mixins.ColorValue, opacity?: number): void;
 };
 
-/** A word's glyphs as text-showing pieces: hex runs, each closed by the kerning after it. */
-type Encoded = { hex: string; kern: string | null }[];
+/** A word's glyphs as text-showing pieces: byte runs, each closed by the kerning after it. */
+type Encoded = { bytes: string; kern: string | null }[];
 
 /** A word as the line wrapper measures it and as its line shows it (without its line feed). */
 type Word = { width: number | null; shown: string; encoded: Encoded | null };
@@ -88,6 +91,16 @@ function singleAtOrBelow(n: number): number {
 }
 
 const number = (n: number) => String(Math.round(n * 1e6) / 1e6);
+
+const escapes: Record<number, string> = { 10: '\\n', 13: '\\r', 40: '\\(', 41: '\\)', 92: '\\\\' };
+
+/** A glyph's two bytes (from its four hex digits) as they stand in a PDF literal string. */
+function glyphBytes(hex: string): string {
+  const code = parseInt(hex, 16);
+  return [code >> 8, code & 0xff]
+    .map((byte) => escapes[byte] ?? String.fromCharCode(byte))
+    .join('');
+}
 
 /** Words kept per face and size before their cache starts afresh, so memory stays bounded. */
 const maxWords = 50_000;
@@ -136,14 +149,14 @@ export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
     const pieces: Encoded = [];
     let run = '';
     for (let i = 0; i < hex.length; i++) {
-      run += hex[i];
+      run += glyphBytes(hex[i]);
       const kern = positions[i].xAdvance - positions[i].advanceWidth;
       if (kern !== 0) {
-        pieces.push({ hex: run, kern: number(-kern) });
+        pieces.push({ bytes: run, kern: number(-kern) });
         run = '';
       }
     }
-    if (run !== '') pieces.push({ hex: run, kern: null });
+    if (run !== '') pieces.push({ bytes: run, kern: null });
     word.encoded = pieces;
     return pieces;
   };
@@ -173,7 +186,10 @@ export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
       let maxY = singleAtOrBelow(internals.page.maxY());
       let pending: string[] = [];
       const flush = () => {
-        if (pending.length > 0) internals.addContent(pending.join('\n'));
+        // As bytes: pdfkit's own conversion of a string, a loop over its characters, took longer
+        // than laying the text out.
+        if (pending.length > 0)
+          internals.addContent(Buffer.from(`${pending.join('\n')}\n`, 'latin1'));
         pending = [];
       };
       const nextPage = () => {
@@ -189,14 +205,14 @@ export function createFlowingText(doc: PDFKit.PDFDocument): FlowingText {
         for (const word of line) {
           if (word.shown === '') continue;
           for (const piece of encode(font, word)) {
-            run += piece.hex;
+            run += piece.bytes;
             if (piece.kern !== null) {
-              commands.push(`<${run}> ${piece.kern}`);
+              commands.push(`(${run}) ${piece.kern}`);
               run = '';
             }
           }
         }
-        if (run !== '') commands.push(`<${run}> 0`);
+        if (run !== '') commands.push(`(${run}) 0`);
         if (commands.length > 0) {
           const page = internals.page;
           if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
