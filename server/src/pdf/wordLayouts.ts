@@ -50,8 +50,8 @@ type Layouts = {
   runs: Record<string, Run | undefined>;
   size: number;
   /** In font units, by character and by pair of characters: as many as the characters allow. */
-  alone: Map<string, Alone>;
-  pairs: Map<string, PairShift>;
+  alone: Map<number, Alone>;
+  pairs: Map<number, PairShift>;
 };
 
 const maxWords = 50_000;
@@ -115,25 +115,25 @@ function faceLayouts(font: LayoutFont, layouts: Layouts) {
 
   const placed = (at: { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number }) =>
     [at.xAdvance, at.yAdvance, at.xOffset, at.yOffset] satisfies Placement;
-  const alone = (char: string): Alone => {
-    let known = layouts.alone.get(char);
+  const alone = (code: number): Alone => {
+    let known = layouts.alone.get(code);
     if (known === undefined) {
-      const { glyphs, positions } = font.font.layout(char);
+      const { glyphs, positions } = font.font.layout(String.fromCharCode(code));
       const [glyph] = glyphs;
       known =
         glyphs.length === 1 && glyph.codePoints.length === 1
           ? { glyph: glyphOf(glyph), at: placed(positions[0]) }
           : null;
-      layouts.alone.set(char, known);
+      layouts.alone.set(code, known);
     }
     return known;
   };
-  const shiftOf = (first: string, second: string): PairShift => {
-    const key = first + second;
+  const shiftOf = (first: number, second: number): PairShift => {
+    const key = first * 0x10000 + second;
     let known = layouts.pairs.get(key);
     if (known === undefined) {
       const [a, b] = [alone(first), alone(second)];
-      const { glyphs, positions } = font.font.layout(key);
+      const { glyphs, positions } = font.font.layout(String.fromCharCode(first, second));
       known =
         a !== null &&
         b !== null &&
@@ -152,17 +152,16 @@ function faceLayouts(font: LayoutFont, layouts: Layouts) {
   /** The run fontkit would shape for `text`, scaled as pdfkit scales it; null if not plain. */
   const byPairs = (text: string): Run | null => {
     if (!pairable.test(text)) return null;
-    const chars = text.split('');
     const glyphs: Glyph[] = [];
     const at: Placement[] = [];
-    for (const char of chars) {
-      const one = alone(char);
+    for (let i = 0; i < text.length; i++) {
+      const one = alone(text.charCodeAt(i));
       if (one === null) return null;
       glyphs.push(one.glyph);
       at.push([...one.at]);
     }
-    for (let i = 0; i + 1 < chars.length; i++) {
-      const shift = shiftOf(chars[i], chars[i + 1]);
+    for (let i = 0; i + 1 < text.length; i++) {
+      const shift = shiftOf(text.charCodeAt(i), text.charCodeAt(i + 1));
       if (shift === null) return null;
       for (let k = 0; k < 4; k++) {
         at[i][k] += shift.first[k];
@@ -170,15 +169,18 @@ function faceLayouts(font: LayoutFont, layouts: Layouts) {
       }
     }
     const scale = font.scale;
-    const positions = at.map(([xAdvance, yAdvance, xOffset, yOffset], i) => ({
-      xAdvance: xAdvance * scale,
-      yAdvance: yAdvance * scale,
-      xOffset: xOffset * scale,
-      yOffset: yOffset * scale,
-      advanceWidth: glyphs[i].advanceWidth * scale,
-    }));
     let advanceWidth = 0;
-    for (const position of positions) advanceWidth += position.xAdvance;
+    const positions = at.map(([xAdvance, yAdvance, xOffset, yOffset], i) => {
+      const position = {
+        xAdvance: xAdvance * scale,
+        yAdvance: yAdvance * scale,
+        xOffset: xOffset * scale,
+        yOffset: yOffset * scale,
+        advanceWidth: glyphs[i].advanceWidth * scale,
+      };
+      advanceWidth += position.xAdvance;
+      return position;
+    });
     return { glyphs, positions, advanceWidth };
   };
 
