@@ -76,8 +76,15 @@ const ResultRow = memo(function ResultRow({
 const rowKey = (row: Row) =>
   row.kind === 'client' ? `client-${row.match.client.id}` : `note-${row.note.id}`;
 
-/** The "CLIENTS" section filtered from the cached list and the "NOTES" section from the service. */
-export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProps) {
+/**
+ * The "CLIENTS" section filtered from the cached list and the "NOTES" section from the service.
+ * It draws again only when its own props change, so a keystroke that the screen shows before the
+ * results follow does not draw the results list as well.
+ */
+export const SearchResultsView = memo(function SearchResultsView({
+  searchText,
+  onLeave,
+}: SearchResultsViewProps) {
   const navigation = useNavigation<ClientStackNavigation>();
   const dispatch = useAppDispatch();
   const { data: clients = noClients, refetch: reloadClients } = useGetClientsQuery();
@@ -183,7 +190,7 @@ export function SearchResultsView({ searchText, onLeave }: SearchResultsViewProp
       }
     />
   );
-}
+});
 
 function NoMatches({ prefix, searchText }: { prefix: string; searchText: string }) {
   return (
