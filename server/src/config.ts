@@ -81,6 +81,11 @@ export type Settings = {
   pdfWorkers: number;
   /** Longest time one PDF export may take before it is stopped. */
   pdfTimeoutMs: number;
+  /**
+   * Whether one PDF worker is started with the server and run in on a sample document, so that
+   * the first export does not pay for loading the fonts and layout (about 70 MB kept).
+   */
+  pdfWorkerKept: boolean;
   /** Origins besides this one the web app may connect to: the crash-reporting service's. */
   extraConnectOrigins: string[];
   /** Where browsers report content-policy violations; none by default. */
@@ -228,6 +233,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000),
     pdfWorkers: Math.max(1, integer(env, 'PDF_WORKERS', 2)),
     pdfTimeoutMs: integer(env, 'PDF_TIMEOUT_MS', 60_000),
+    pdfWorkerKept: text(env, 'PDF_KEEP_WORKER', 'true') === 'true',
     extraConnectOrigins: crashReportingOrigins(env),
     cspReportUri: env.CSP_REPORT_URI || null,
     ...overrides,

@@ -142,6 +142,8 @@ export async function createHarness(
       VELLUMOR_TEST_SETTINGS: JSON.stringify({
         dataDir,
         webDir: path.join(dataDir, 'no-web'),
+        // A worker run in at start would cost every test server a second and 70 MB.
+        pdfWorkerKept: false,
         ...databaseSettings,
         ...settings,
       }),

@@ -43,7 +43,7 @@ const bytesOf = async (stream: Readable) => {
 // The server runs under tsx; this is the test runner's own transform, where the worker thread
 // has to bring its TypeScript loader along.
 test('the pool renders in a worker thread from within the test runner too, and counts who waits', async () => {
-  const exports = createPdfExports({ workers: 1, timeoutMs: 30_000 });
+  const exports = createPdfExports({ workers: 1, timeoutMs: 30_000, workerKept: true });
   try {
     const started = exports.start(1, head, parts());
     expect(exports.start(1, head, parts())).toBe('running');

@@ -34,7 +34,7 @@ export type PdfExports = {
   close(): Promise<void>;
 };
 
-export type PdfExportSettings = { workers: number; timeoutMs: number };
+export type PdfExportSettings = { workers: number; timeoutMs: number; workerKept: boolean };
 
 /** Bytes the answer may hold before the worker is told to wait. */
 const answerBuffer = 256 * 1024;
@@ -49,12 +49,12 @@ export function createPdfExports(settings: PdfExportSettings): PdfExports {
     filename: workerFile,
     execArgv: ['--import', tsLoader],
     // One worker is kept run in: a fresh worker's first export took twice as long (loading and
-    // compiling the layout, reading the fonts). Further ones start on demand, once per minute.
-    minThreads: 1,
+    // compiling the layout, reading the fonts). Further ones start on demand, for a minute each.
+    minThreads: settings.workerKept ? 1 : 0,
     maxThreads: settings.workers,
     idleTimeout: 60_000,
   });
-  pool.run({ warmUp: true }).catch(() => undefined);
+  if (settings.workerKept) pool.run({ warmUp: true }).catch(() => undefined);
   const running = new Set<number>();
 
   const start: PdfExports['start'] = (userId, head, parts) => {

@@ -57,6 +57,7 @@ export function registerPdfRoutes(app: FastifyInstance, ctx: AppContext): void {
   const pdfExports = createPdfExports({
     workers: ctx.settings.pdfWorkers,
     timeoutMs: ctx.settings.pdfTimeoutMs,
+    workerKept: ctx.settings.pdfWorkerKept,
   });
   app.addHook('onClose', () => pdfExports.close());
 
