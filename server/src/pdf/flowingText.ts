@@ -8,14 +8,7 @@
  * Only texts whose line breaks are plain (after spaces, and at line feeds) take this path; any
  * other text, a word wider than the line, or glyphs placed off their line go to pdfkit itself.
  */
-
-type Position = {
-  xAdvance: number;
-  yAdvance: number;
-  xOffset: number;
-  yOffset: number;
-  advanceWidth: number;
-};
+import type { Position } from './wordLayouts';
 
 type EmbeddedFont = {
   id: string;

@@ -12,7 +12,8 @@
  */
 
 type Glyph = { id: number; advanceWidth: number; codePoints: number[] };
-type Position = {
+/** Where the font library places a glyph, in font units. */
+export type Position = {
   xAdvance: number;
   yAdvance: number;
   xOffset: number;
