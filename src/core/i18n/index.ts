@@ -1,3 +1,5 @@
+import { I18n } from 'i18n-js';
+
 import { config } from '@/config';
 
 import { en, type TextKey } from './en';
@@ -12,11 +14,10 @@ function withSupportEmail(table: Record<TextKey, string>): Record<TextKey, strin
   return filled;
 }
 
-// The app runs in English only, so a text is a plain look-up in the one table, filled once when
-// it loads; a translation library would add its number and plural rules to the page's script.
-const texts = withSupportEmail(en);
+// The app runs in English only; the language is fixed when the table loads.
+const i18n = new I18n({ en: withSupportEmail(en) }, { locale: 'en', defaultLocale: 'en' });
 
 /** The text for `key` in the language in effect. */
 export function t(key: TextKey): string {
-  return texts[key];
+  return i18n.t(key);
 }
