@@ -110,7 +110,7 @@ async function warmUp(): Promise<void> {
     phone_number: '',
     customValues: [],
   });
-  writer.notes([...sampleNotes(200), pairsNote()]);
+  writer.notes([...sampleNotes(1000), pairsNote()]);
   await writer.end();
 }
 
