@@ -67,23 +67,26 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => h.close());
 
-let heavy = 0;
-
 test("a search costs what the user's own matches cost, not everyone's", async () => {
   expect((await search(busy)).json.count).toBe(heavyNotes);
   expect((await search(quiet)).json.count).toBe(3);
-  heavy = await medianMs(() => search(busy));
+  const heavy = await medianMs(() => search(busy));
   const light = await medianMs(() => search(quiet));
   expect(light).toBeLessThan(heavy / 5);
 });
 
 test('long searches do not hold up other requests', async () => {
-  const searches = Array.from({ length: 4 }, () => search(busy));
+  // Held up behind them, the quick request would be answered after the first search at best.
+  let firstSearchDone = Infinity;
+  const searches = Array.from({ length: 4 }, () =>
+    search(busy).then(() => {
+      firstSearchDone = Math.min(firstSearchDone, performance.now());
+    }),
+  );
   // Let the searches reach the server before the quick request is sent.
   await new Promise((resolve) => setTimeout(resolve, 10));
-  const start = performance.now();
   expect((await h.call('GET', '/api/auth/user/', { token: quiet })).status).toBe(200);
-  const quick = performance.now() - start;
+  const quickDone = performance.now();
   await Promise.all(searches);
-  expect(quick).toBeLessThan(heavy / 3);
+  expect(quickDone).toBeLessThan(firstSearchDone);
 });
