@@ -152,3 +152,19 @@ test('failures are logged without the token, even when the answer repeats it', a
   expect(loggedText()).toContain('401');
   expect(loggedText()).not.toContain(token);
 });
+
+test('a request its caller abandons is not logged as failed', async () => {
+  let answer: (value: ScriptedAnswer) => void = () => undefined;
+  const reached = new Promise<void>((arrived) => {
+    server.current.on('POST auth/logout/', () => {
+      arrived();
+      return new Promise((resolve) => (answer = resolve));
+    });
+  });
+  const request = bed.store.dispatch(authEndpoints.endpoints.logout.initiate());
+  await reached;
+  request.abort();
+  expect('error' in (await request)).toBe(true);
+  answer({ status: 200 });
+  expect(loggedText()).not.toContain('auth/logout/');
+});

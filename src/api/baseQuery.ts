@@ -81,6 +81,8 @@ export const baseQuery: BaseQueryFn<RequestDescription | string, unknown, Reques
   if (!result.error) return { data: result.data };
 
   const failure = asFailure(result.error);
+  // A request its caller gave up on (a screen that left, a reset cache) has not failed.
+  if (api.signal.aborted) return { error: failure };
   const method = request.method ?? 'GET';
   const line = `Request ${method} ${request.url} failed: ${describeFailure(result.error)}`;
   logError(withoutTokens(line, [sentToken, tokenOf(api)]));
