@@ -48,8 +48,9 @@ export function createPdfExports(settings: PdfExportSettings): PdfExports {
   const pool = new Piscina<RenderTask | WarmUpTask, void>({
     filename: workerFile,
     execArgv: ['--import', tsLoader],
-    // One worker is kept run in: a fresh worker's first export took twice as long (loading and
-    // compiling the layout, reading the fonts). Further ones start on demand, for a minute each.
+    // With `workerKept`, one worker stays and is run in: a fresh worker's first export took twice
+    // as long (loading and compiling the layout, reading the fonts). Others start on demand and
+    // stay for a minute after their last export.
     minThreads: settings.workerKept ? 1 : 0,
     maxThreads: settings.workers,
     idleTimeout: 60_000,

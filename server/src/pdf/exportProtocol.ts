@@ -17,5 +17,5 @@ export type FromWorker = { kind: 'more' } | { kind: 'data'; chunk: Uint8Array } 
 
 export type RenderTask = { head: PdfHead; port: MessagePort };
 
-/** Renders a small document to nowhere, so that the first export finds a worker run in. */
+/** Renders a sample document to nowhere, so that the first export finds a worker run in. */
 export type WarmUpTask = { warmUp: true };
