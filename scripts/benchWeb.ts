@@ -6,8 +6,8 @@
  *   on the wire and re-checks of hashed files on reload; the baseline is the same build served
  *   as plain files (no compression, `max-age=0`), as the server did before. Each run has a fresh
  *   browser profile on disk, as a phone's browser keeps one: a private window keeps no compiled
- *   code between visits. The page notes the frame its button first shows in, so the time leaves
- *   out the driver's own polling.
+ *   code between visits. The page notes the frame its button first shows in and tells its
+ *   console, so the time leaves out the driver's own polling and scripts.
  * - The client list with 100 and 10 000 clients: first row and dropped frames while scrolling,
  *   then keystroke to paint in the search bar with the CPU slowed 4×; 10 000 as a ratio to 100.
  * - A client with 2 000 notes, phone-like: time and long-task time to the end of the list, and
@@ -162,29 +162,35 @@ async function appearsAt(page: Page, selector: string): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+const shownMark = 'bench-shown-at ';
+
 /**
- * Each page of `context` notes in `window.shownAt` the time of the first frame that lays out an
+ * Each page of `context` writes to its console the time of the first frame that lays out an
  * element matching `selector` (a script as text: the page has none of the runner's helpers).
  */
 async function noteFirstFrameWith(context: BrowserContext, selector: string) {
   const watch = `(() => {
     const look = () => {
       const element = document.querySelector(${JSON.stringify(selector)});
-      if (element && element.getBoundingClientRect().height > 0) window.shownAt = performance.now();
-      else requestAnimationFrame(look);
+      if (element && element.getBoundingClientRect().height > 0) {
+        console.debug(${JSON.stringify(shownMark)} + performance.now());
+      } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })();`;
   await context.addInitScript({ content: watch });
 }
 
-async function shownAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as Window & { shownAt?: number }).shownAt,
-    undefined,
-    { timeout: 120_000 },
-  );
-  return (await handle.jsonValue()) as number;
+/**
+ * The time the next page of `page` notes, read from its console: waiting for it in the page would
+ * compile and run the driver's own script there while the app starts (about 80 ms slowed 4×).
+ */
+async function nextShownAt(page: Page): Promise<number> {
+  const message = await page.waitForEvent('console', {
+    predicate: (entry) => entry.text().startsWith(shownMark),
+    timeout: 120_000,
+  });
+  return Number(message.text().slice(shownMark.length));
 }
 
 async function withToken(context: BrowserContext, token: string) {
@@ -221,15 +227,17 @@ async function measureLanding(origin: string): Promise<Landing> {
       recheckedFiles.add(new URL(response.url).pathname);
     }
   });
+  const coldShown = nextShownAt(page);
   await page.goto(`${origin}/`);
-  const cold = await shownAt(page);
+  const cold = await coldShown;
   await page.waitForLoadState('networkidle');
   reloaded = true;
   // The browser keeps compiled code from the second visit on; the third is a returning visitor's.
   let warm = 0;
   for (let visit = 0; visit < 2; visit++) {
+    const warmShown = nextShownAt(page);
     await page.goto(`${origin}/`);
-    warm = await shownAt(page);
+    warm = await warmShown;
     await page.waitForLoadState('networkidle');
   }
   await context.close();

@@ -2,17 +2,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { preloadSignedInScreens, SignedInScreens } from '@/app/navigation/SignedInScreens';
+import {
+  EmailRegisterScreen,
+  EmailSignInScreen,
+  EnterEmailScreen,
+  LinkEmailToSocialAccountScreen,
+  OnboardingScreen,
+  preloadSignedOutScreens,
+  PrivacyPolicyScreen,
+  TermsAndConditionsScreen,
+} from '@/app/navigation/SignedOutScreens';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { stackScreenOptions } from '@/app/navigation/stackOptions';
 import { useAppSelector } from '@/core/store/hooks';
-import { EmailRegisterScreen } from '@/screens/auth/EmailRegisterScreen';
-import { EmailSignInScreen } from '@/screens/auth/EmailSignInScreen';
-import { EnterEmailScreen } from '@/screens/auth/EnterEmailScreen';
 import { LandingScreen } from '@/screens/auth/LandingScreen';
-import { LinkEmailToSocialAccountScreen } from '@/screens/auth/LinkEmailToSocialAccountScreen';
-import { OnboardingScreen } from '@/screens/auth/OnboardingScreen';
-import { PrivacyPolicyScreen } from '@/screens/auth/PrivacyPolicyScreen';
-import { TermsAndConditionsScreen } from '@/screens/auth/TermsAndConditionsScreen';
 
 import { SplashScreen } from './SplashScreen';
 
@@ -27,10 +30,13 @@ export function MainStackScreens() {
   const { userToken, isSignout, shouldShowOnboarding } = useAppSelector((state) => state.auth);
   const isSignedOut = !isLoadingLocal && userToken === null;
 
-  // Once the signed-out screens are drawn, the signed-in ones are fetched while the user signs in.
+  // Once the landing screen is drawn, the screens after it are fetched while the user reads it.
   useEffect(() => {
     if (!isSignedOut) return;
-    const timer = setTimeout(preloadSignedInScreens, 1000);
+    const timer = setTimeout(() => {
+      preloadSignedOutScreens();
+      preloadSignedInScreens();
+    }, 1000);
     return () => clearTimeout(timer);
   }, [isSignedOut]);
 
