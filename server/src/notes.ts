@@ -16,13 +16,17 @@ export type SessionRecord = {
   images: { id: number; session: number; secure_url: string; created_at: string }[];
 };
 
-/** The notes as the app reads them, each with its images in the order they were stored. */
+/**
+ * The notes as the app reads them, each with its images in the order they were stored.
+ * `withPhotos` narrows the look-up to the notes known to have any.
+ */
 export async function sessionRecords(
   ctx: AppContext,
   origin: string,
   rows: SessionRow[],
+  withPhotos: number[] = rows.map((row) => row.id),
 ): Promise<SessionRecord[]> {
-  const images = await noteQueries(ctx.db).images(rows.map((row) => row.id));
+  const images = await noteQueries(ctx.db).images(withPhotos);
   return rows.map((row) => ({
     id: row.id,
     client: row.client_id,

@@ -154,6 +154,21 @@ describe('notes', () => {
     });
     expect(second.json.results.map((note) => note.note_text)).toEqual(['day 2', 'day 1']);
     expect(second.json.next).toBeNull();
+
+    const pastTheEnd = await h.call<NotePage>(
+      'GET',
+      `${new URL(first.json.next!).pathname}?page=3`,
+      {
+        token,
+      },
+    );
+    expect(pastTheEnd.status).toBe(200);
+    expect(pastTheEnd.json).toMatchObject({ count: 12, results: [] });
+    const empty = await addClient('Without notes');
+    const none = await h.call<NotePage>('GET', `/api/app/session-list-v2/${empty.id}?page=1`, {
+      token,
+    });
+    expect(none.json).toMatchObject({ count: 0, next: null, previous: null, results: [] });
   });
 
   test('a new note has the documented empty state, or the default template text', async () => {

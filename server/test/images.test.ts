@@ -48,6 +48,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 test('stored images get unguessable absolute addresses and join their note', async () => {
+  const withoutPhotos = await newNote();
   const noteId = await newNote();
   const answer = await upload(
     imageForm(noteId, [{ bytes: pngBytes }, { bytes: jpegBytes, type: 'image/jpeg' }]),
@@ -75,6 +76,7 @@ test('stored images get unguessable absolute addresses and join their note', asy
   );
   const note = page.json.results.find((row) => row.id === noteId);
   expect(note?.images.map((image) => image.id)).toEqual(images.map((image) => image.id));
+  expect(page.json.results.find((row) => row.id === withoutPhotos)?.images).toEqual([]);
 
   expect((await h.call('DELETE', `/api/app/delete-image/${images[0].id}`, { token })).status).toBe(
     204,
@@ -85,6 +87,7 @@ test('stored images get unguessable absolute addresses and join their note', asy
   );
 
   await h.call('DELETE', `/api/app/sessions/${clientId}/${noteId}`, { token });
+  await h.call('DELETE', `/api/app/sessions/${clientId}/${withoutPhotos}`, { token });
   expect(mediaFiles()).toEqual([]);
 });
 

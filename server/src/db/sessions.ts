@@ -31,9 +31,52 @@ export const noteQueries = (db: Db) => ({
 
   /**
    * One page of a client's notes, newest first, and how many the client has; null when the
-   * client is not the user's. The ownership check and the count share one query.
+   * client is not the user's. Page, count and which notes have photos come in one query, one
+   * round trip to a database server; only a page without notes asks about the client apart.
    */
   page: async (userId: number, clientId: number, limit: number, offset: number) => {
+    const found = await db
+      .selectFrom('sessions')
+      .select(noteColumns)
+      .select((eb) => [
+        eb
+          .selectFrom('sessions as counted')
+          .select(eb.fn.countAll<number>().as('count'))
+          .where('counted.client_id', '=', clientId)
+          .as('total'),
+        eb
+          .exists(
+            eb
+              .selectFrom('session_images')
+              .select('session_images.id')
+              .whereRef('session_images.session_id', '=', 'sessions.id'),
+          )
+          .as('has_images'),
+      ])
+      .where('sessions.client_id', '=', clientId)
+      // Asked of the client, once: a test of the notes' own user ids made the planner expect
+      // far fewer notes and read every one of them.
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('clients')
+            .select('clients.id')
+            .where('clients.id', '=', clientId)
+            .where('clients.user_id', '=', userId),
+        ),
+      )
+      .orderBy('sessions.selected_datetime', 'desc')
+      .orderBy('sessions.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    if (found.length > 0) {
+      return {
+        count: found[0].total ?? 0,
+        rows: found.map(({ total: _total, has_images: _photos, ...row }) => row),
+        withPhotos: found.filter((row) => Boolean(row.has_images)).map((row) => row.id),
+      };
+    }
     const owned = await db
       .selectFrom('clients')
       .select((eb) =>
@@ -46,18 +89,7 @@ export const noteQueries = (db: Db) => ({
       .where('clients.id', '=', clientId)
       .where('clients.user_id', '=', userId)
       .executeTakeFirst();
-    if (!owned) return null;
-    const count = owned.count ?? 0;
-    const rows = await db
-      .selectFrom('sessions')
-      .select(noteColumns)
-      .where('client_id', '=', clientId)
-      .orderBy('selected_datetime', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    return { count, rows };
+    return owned ? { count: owned.count ?? 0, rows: [], withPhotos: [] } : null;
   },
 
   /** Removes the note with its photo rows; the photo files to remove. */

@@ -53,13 +53,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       const size = ctx.settings.notesPageSize;
       const found = await notes.page(request.userId, clientId, size, (page - 1) * size);
       if (!found) throw notFound();
-      const { count, rows } = found;
+      const { count, rows, withPhotos } = found;
       const origin = ctx.originOf(request);
       const address = `${origin}/api/app/session-list-v2/${clientId}`;
       return {
         count,
         ...pageLinks(address, page, size, count),
-        results: await sessionRecords(ctx, origin, rows),
+        results: await sessionRecords(ctx, origin, rows, withPhotos),
       };
     },
   );
