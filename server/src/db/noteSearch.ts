@@ -114,9 +114,16 @@ export function searchNotesByScan(
 // PostgreSQL: the same answers from a pg_trgm index, through the connection pool.
 
 /**
+ * Three letters or digits in a row, from which the trigram index surely takes a trigram. For a
+ * text without any (two letters, "a b", "%%%") the index can only hand over every note, and its
+ * kept plan would read the whole index to do so: 0.5 to 0.8 s instead of a 30 ms scan.
+ */
+const hasTrigram = /[\p{L}\p{N}]{3}/u;
+
+/**
  * The user's notes whose title or text contains `text`, case folded for all of Unicode (by the
- * database's locale), newest first. The trigram index needs three characters; shorter texts are
- * matched by a scan of the user's notes, as on SQLite.
+ * database's locale), newest first. The trigram index needs three letters or digits in a row;
+ * other texts are matched by a scan of the user's notes, as short ones are on SQLite.
  */
 export async function searchNotesOnPostgres(
   db: Db,
@@ -126,7 +133,7 @@ export async function searchNotesOnPostgres(
   offset: number,
 ): Promise<SearchHits> {
   if (text === '') return { count: 0, rows: [] };
-  if ([...text].length < 3) return searchNotesByScanOnPostgres(db, userId, text, limit, offset);
+  if (!hasTrigram.test(text)) return searchNotesByScanOnPostgres(db, userId, text, limit, offset);
   const pattern = likePattern(text);
   // The join of title and text is the indexed expression: it finds the candidates. A text
   // without a line break cannot reach across the break that joins them, so what the join

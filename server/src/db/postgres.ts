@@ -69,6 +69,16 @@ export async function openPostgres(url: string, options: PostgresOptions = {}) {
   });
   // An idle connection the server ends (a restart) is dropped here, not thrown at the process.
   pool.on('error', (error) => options.log?.(`database connection lost: ${error.message}`));
+  // Every statement is named and kept (see namingStatements); a generic plan spares each run its
+  // planning, which cost as much as running a notes page or an indexed search. By default the
+  // database plans anew whenever a limit or offset is a parameter. No plan of ours depends on
+  // the values, but the trigram search's on whether its text has trigrams at all, and a text
+  // without any never reaches that query (see noteSearch.ts).
+  pool.on('connect', (client) => {
+    client.query('SET plan_cache_mode = force_generic_plan').catch((error: Error) => {
+      options.log?.(`database plan setting refused: ${error.message}`);
+    });
+  });
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool: namingStatements(pool) }),
   });
