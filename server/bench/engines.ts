@@ -33,7 +33,7 @@ import { madeUpWords, ms, percentile, seeded } from './support';
 const noteCount = Number(process.env.BENCH_NOTES ?? 100_000);
 const userCount = 20;
 const clientsPerUser = 5;
-const samples = 300;
+const samples = 1000;
 const secretKey = 'bench key of the engine comparison';
 
 const random = seeded(7);
@@ -170,9 +170,10 @@ async function overHttp(url: string, accounts: Account[]) {
     const account = pick(accounts);
     return get(`/api/app/session-list-v2/${pick(account.clients)}?page=1`, account.token);
   };
-  // A server that just started fills its caches first.
-  await timed(search, 50);
-  await timed(list, 50);
+  // A server that just started fills its caches and compiles its busy code first: over the
+  // first few hundred requests the list's p95 still fell by a third.
+  await timed(search, 500);
+  await timed(list, 500);
   return { searches: await timed(search, samples), lists: await timed(list, samples) };
 }
 
