@@ -1,14 +1,5 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  View,
-  type SectionListData,
-  type SectionListRenderItem,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { startTransition, useCallback, useMemo, useRef, useState, type Ref } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   followOtherDevices,
@@ -20,26 +11,12 @@ import {
 import { navigate } from '@/core/navigation/navigate';
 import { navigateToAppStoreRateReview } from '@/core/navigation/navigateToAppStoreRateReview';
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
-import { ListItem } from '@/screens/shared/ListItem';
 import { SearchBar, type SearchBarHandle } from '@/screens/shared/SearchBar';
-import {
-  ActivityIndicator,
-  ErrorLoadingView,
-  listWindowSize,
-  useListSemantics,
-  MenuHeader,
-  Palette,
-  Text,
-} from '@/ui';
+import { ActivityIndicator, ErrorLoadingView, MenuHeader, Palette, Text } from '@/ui';
 
-import {
-  buildClientSections,
-  clientCountText,
-  type ClientRow,
-  type ClientSection,
-} from './clientSections';
+import { ClientSectionList } from './ClientSectionList';
+import { buildClientSections } from './clientSections';
 import { EmptyState } from './EmptyState';
-import { ListHeader } from './ListHeader';
 import { navigateToClientNotes } from './navigateToClientNotes';
 import { ReviewBanner } from './ReviewBanner';
 import { FeedbackDialog, ReviewDialog } from './ReviewDialogs';
@@ -49,31 +26,27 @@ const addClientPicture = require('../../../assets/images/Add_client.png');
 
 /** The review banner is offered from this many clients on. */
 const REVIEW_BANNER_MIN_CLIENTS = 5;
-/** Space after the last client of a section that is followed by another one. */
-const SECTION_GAP = 30;
 
-type ClientListRowProps = { row: ClientRow; gapBelow: boolean; onOpen: (client: Client) => void };
+type ClientSearchBarProps = {
+  searchText: string;
+  onSearch: (text: string) => void;
+  ref: Ref<SearchBarHandle>;
+};
 
-/** A row draws again only when its own client changes, not when the list scrolls or reloads. */
-const ClientListRow = memo(function ClientListRow({ row, gapBelow, onOpen }: ClientListRowProps) {
+/**
+ * Keeps the typed text itself, so that a keystroke draws only the search bar; the screen's list
+ * and results follow in a transition, which the next keystroke may interrupt.
+ */
+function ClientSearchBar({ searchText, onSearch, ref }: ClientSearchBarProps) {
+  const [typedText, setTypedText] = useState(searchText);
+  const type = (text: string) => {
+    setTypedText(text);
+    startTransition(() => onSearch(text));
+  };
   return (
-    <ListItem
-      testID={`clientListItem-${row.client.id}`}
-      title1={row.client.first_name}
-      title2={row.client.last_name}
-      shouldBold
-      extraBottomPadding={gapBelow ? SECTION_GAP : 0}
-      onPress={() => onOpen(row.client)}
-    />
+    <SearchBar ref={ref} value={typedText} onChangeText={type} clearTextFunction={() => type('')} />
   );
-});
-
-const rowKey = (row: ClientRow) => String(row.client.id);
-const renderSectionHeader = ({
-  section,
-}: {
-  section: SectionListData<ClientRow, ClientSection>;
-}) => <ListHeader title={section.title} />;
+}
 
 export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientListScreen'>) {
   const {
@@ -85,26 +58,21 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
   } = useGetClientsQuery(undefined, followOtherDevices);
   const { data: extraUserInfo, isSuccess: hasExtraUserInfo } = useGetExtraUserInfoQuery();
   const [updateExtraUserInfo] = useUpdateExtraUserInfoMutation();
-  const insets = useSafeAreaInsets();
   const searchBar = useRef<SearchBarHandle>(null);
   const [searchText, setSearchText] = useState('');
-  // The search bar shows each keystroke at once; the list and the results follow when drawn.
-  const shownSearchText = useDeferredValue(searchText);
   const [isReviewDialogOpen, setReviewDialogOpen] = useState(false);
   const [isFeedbackDialogOpen, setFeedbackDialogOpen] = useState(false);
   const [isBannerClosed, setBannerClosed] = useState(false);
 
   const sections = useMemo(() => (clients ? buildClientSections(clients) : []), [clients]);
-  const listSemantics = useListSemantics(sections.length > 0);
   const showsBanner =
-    shownSearchText === '' &&
+    searchText === '' &&
     sections.length > 0 &&
     (clients?.length ?? 0) >= REVIEW_BANNER_MIN_CLIENTS &&
     !isBannerClosed &&
     hasExtraUserInfo &&
     extraUserInfo.hasDismissedReviewRequestBanner === false;
 
-  const clearSearch = () => setSearchText('');
   const cancelSearch = useCallback(() => {
     if (searchBar.current) searchBar.current.cancelSearch();
     else setSearchText('');
@@ -133,30 +101,6 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
   const openClient = useCallback(
     (client: Client) => navigateToClientNotes(navigation, client),
     [navigation],
-  );
-  const renderRow: SectionListRenderItem<ClientRow, ClientSection> = useCallback(
-    ({ item, section }) => (
-      <ClientListRow
-        row={item}
-        gapBelow={item.isLastInSection && !section.isLast}
-        onOpen={openClient}
-      />
-    ),
-    [openClient],
-  );
-  const clientCount = clients?.length ?? 0;
-  const renderSectionFooter = useCallback(
-    ({ section }: { section: SectionListData<ClientRow, ClientSection> }) =>
-      section.isLast ? (
-        <Text
-          weight="bold"
-          testID="clientCount"
-          style={[styles.count, { marginBottom: 10 + insets.bottom }]}
-        >
-          {clientCountText(clientCount)}
-        </Text>
-      ) : null,
-    [clientCount, insets.bottom],
   );
   const rateUs = () => {
     navigateToAppStoreRateReview(updateExtraUserInfo);
@@ -188,31 +132,17 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
     }
     return (
       <>
-        <SearchBar
-          ref={searchBar}
-          value={searchText}
-          onChangeText={setSearchText}
-          clearTextFunction={clearSearch}
-        />
-        {shownSearchText === '' && (
-          <SectionList<ClientRow, ClientSection>
-            {...listSemantics}
-            testID="clientList"
+        <ClientSearchBar ref={searchBar} searchText={searchText} onSearch={setSearchText} />
+        {searchText === '' && (
+          <ClientSectionList
             sections={sections}
-            keyExtractor={rowKey}
-            stickySectionHeadersEnabled
-            initialNumToRender={20}
-            windowSize={listWindowSize}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            refreshing={isLoading}
+            clientCount={clients.length}
+            isLoading={isLoading}
             onRefresh={reloadClients}
-            renderSectionHeader={renderSectionHeader}
-            renderItem={renderRow}
-            renderSectionFooter={renderSectionFooter}
+            onOpen={openClient}
           />
         )}
-        <SearchResultsView searchText={shownSearchText} onLeave={cancelSearch} />
+        <SearchResultsView searchText={searchText} onLeave={cancelSearch} />
         {showsBanner && <ReviewBanner onYes={answerYes} onNo={answerNo} />}
       </>
     );
@@ -244,5 +174,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
   fill: { flexGrow: 1 },
   centred: { textAlign: 'center' },
-  count: { textAlign: 'center', marginTop: 10 },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGetClientsQuery, type Client, type Session } from '@/api';
 import { useAppDispatch } from '@/core/store/hooks';
 import { ListItem } from '@/screens/shared/ListItem';
-import { Palette, Text } from '@/ui';
+import { listWindowSize, Palette, Text } from '@/ui';
 
 import { buildClientSearchIndex, filterClients, type ClientMatch } from './clientFilter';
 import { ListHeader } from './ListHeader';
@@ -43,35 +43,48 @@ type ResultRowProps = {
   onOpenNote: (note: Session) => Promise<void>;
 };
 
-/** A result draws again only when it changes, not when the other section's results arrive. */
-const ResultRow = memo(function ResultRow({
-  row,
-  position,
-  clientName,
-  onOpenClient,
-  onOpenNote,
-}: ResultRowProps) {
-  if (row.kind === 'client') {
+/** Rows are made anew by each filtering; one that shows the same client or note is the same. */
+function sameRow(a: Row, b: Row): boolean {
+  if (a.kind === 'client' && b.kind === 'client') {
+    return a.match.client === b.match.client && a.match.preview === b.match.preview;
+  }
+  return a.kind === 'note' && b.kind === 'note' && a.note === b.note;
+}
+
+/**
+ * A result draws again only when it changes: not when the other section's results arrive, nor
+ * when a further keystroke keeps it among the matches.
+ */
+const ResultRow = memo(
+  function ResultRow({ row, position, clientName, onOpenClient, onOpenNote }: ResultRowProps) {
+    if (row.kind === 'client') {
+      return (
+        <ListItem
+          testID={`clientSearchResult${position}`}
+          title1={row.match.client.first_name}
+          title2={row.match.client.last_name}
+          preview={row.match.preview}
+          shouldBold
+          onPress={() => onOpenClient(row.match.client)}
+        />
+      );
+    }
     return (
-      <ListItem
-        testID={`clientSearchResult${position}`}
-        title1={row.match.client.first_name}
-        title2={row.match.client.last_name}
-        preview={row.match.preview}
-        shouldBold
-        onPress={() => onOpenClient(row.match.client)}
+      <NotePreviewListItem
+        testID={`noteSearchResult${position}`}
+        noteObject={row.note}
+        extraHeading={clientName}
+        onPress={() => void onOpenNote(row.note)}
       />
     );
-  }
-  return (
-    <NotePreviewListItem
-      testID={`noteSearchResult${position}`}
-      noteObject={row.note}
-      extraHeading={clientName}
-      onPress={() => void onOpenNote(row.note)}
-    />
-  );
-});
+  },
+  (before, after) =>
+    sameRow(before.row, after.row) &&
+    before.position === after.position &&
+    before.clientName === after.clientName &&
+    before.onOpenClient === after.onOpenClient &&
+    before.onOpenNote === after.onOpenNote,
+);
 
 const rowKey = (row: Row) =>
   row.kind === 'client' ? `client-${row.match.client.id}` : `note-${row.note.id}`;
@@ -164,6 +177,7 @@ export const SearchResultsView = memo(function SearchResultsView({
       sections={sections}
       keyExtractor={rowKey}
       stickySectionHeadersEnabled={false}
+      windowSize={listWindowSize}
       showsVerticalScrollIndicator={false}
       renderSectionHeader={({ section }) => (
         <ListHeader title={section.title} style={styles.sectionHeader} />
