@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   nextPageOf,
@@ -12,16 +12,9 @@ import { events } from '@/core/events';
 import { navigate } from '@/core/navigation/navigate';
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import {
-  ActivityIndicator,
-  Button,
-  ErrorLoadingView,
-  Footer,
-  listBatchSize,
-  useListSemantics,
-  Palette,
-  Text,
-} from '@/ui';
+import { ActivityIndicator, Button, ErrorLoadingView, Footer, Palette, Text } from '@/ui';
+
+import { LongList, type LongListProps } from '@/ui/LongList';
 
 import { ClientHeader } from './ClientHeader';
 import { ClientOptionsSheet } from './ClientOptionsSheet';
@@ -33,14 +26,6 @@ import { NotePreviewListItem } from './NotePreviewListItem';
 const noNotesPicture = require('../../../assets/images/No_notes.png');
 
 const noteKey = (note: Session) => String(note.id);
-
-/**
- * Rows drawn at first (about one phone screen; the list keeps them mounted for good) and screens
- * of rows kept drawn. Pages of 50 arrive while the reader is at the end, and each step of drawing
- * them goes over every mounted row again, so fewer mounted rows keep each step short.
- */
-const FIRST_SCREEN_ROWS = 10;
-const WINDOW_SCREENS = 3;
 
 /**
  * Latest first; notes filed at the same time keep their cached order. Each date is read once, and
@@ -84,7 +69,6 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
   const [isOptionsSheetOpen, setIsOptionsSheetOpen] = useState(false);
 
   const notes = useMemo(() => newestFirst(sessionList.data?.results ?? []), [sessionList.data]);
-  const listSemantics = useListSemantics(notes.length > 0);
   // A failure stays recorded while its retry runs, so the error view keeps showing until it ends.
   const hasFailed = sessionList.error !== undefined;
   const { refetch } = sessionList;
@@ -115,7 +99,7 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
     (note: Session) => navigateToNoteDetails(navigation, dispatch, note, firstName, lastName),
     [navigation, dispatch, firstName, lastName],
   );
-  const renderNote: ListRenderItem<Session> = useCallback(
+  const renderNote: LongListProps<Session>['renderItem'] = useCallback(
     ({ item, index }) => <NoteRow note={item} index={index} onOpen={openNote} />,
     [openNote],
   );
@@ -145,8 +129,7 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
     if (!sessionList.data) return <ActivityIndicator size="large" />;
     return (
       <>
-        <FlatList
-          {...listSemantics}
+        <LongList
           data={notes}
           keyExtractor={noteKey}
           renderItem={renderNote}
@@ -162,10 +145,6 @@ export function ClientNotesScreen({ navigation, route }: ClientStackScreenProps<
           contentContainerStyle={notes.length === 0 ? styles.emptyList : undefined}
           onEndReached={loadNextPage}
           onEndReachedThreshold={0.25}
-          initialNumToRender={FIRST_SCREEN_ROWS}
-          windowSize={WINDOW_SCREENS}
-          maxToRenderPerBatch={listBatchSize}
-          showsVerticalScrollIndicator={false}
           refreshing={sessionList.isLoading}
           onRefresh={reset}
         />
