@@ -8,7 +8,7 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { ListItem } from '@/screens/shared/ListItem';
 import { listWindowSize, Palette, Text } from '@/ui';
 
-import { buildClientSearchIndex, filterClients, type ClientMatch } from './clientFilter';
+import { clientSearchIndex, filterClients, type ClientMatch } from './clientFilter';
 import { ListHeader } from './ListHeader';
 import { navigateToClientNotes } from './navigateToClientNotes';
 import {
@@ -105,16 +105,21 @@ export const SearchResultsView = memo(function SearchResultsView({
   const insets = useSafeAreaInsets();
 
   const isSearching = searchText !== '';
-  const index = useMemo(
-    () => (isSearching ? buildClientSearchIndex(clients) : []),
-    [clients, isSearching],
+  const matches = useMemo(
+    () => (isSearching ? filterClients(clientSearchIndex(clients), searchText) : []),
+    [clients, isSearching, searchText],
   );
-  const matches = useMemo(() => filterClients(index, searchText), [index, searchText]);
-  // Notes name their client by id; ids are compared as text.
-  const clientsById = useMemo(
-    () => new Map(isSearching ? clients.map((client) => [String(client.id), client]) : []),
-    [clients, isSearching],
-  );
+  // Notes name their client by id; ids are compared as text. Only the shown notes' clients are
+  // looked up, so that a keystroke does not map every client.
+  const clientsById = useMemo(() => {
+    const wanted = new Set(noteSearch.notes.map((note) => String(note.client)));
+    const found = new Map<string, Client>();
+    if (wanted.size === 0) return found;
+    for (const client of clients) {
+      if (wanted.has(String(client.id))) found.set(String(client.id), client);
+    }
+    return found;
+  }, [clients, noteSearch.notes]);
   const clientRows = useMemo(
     () => matches.map((match): Row => ({ kind: 'client', match })),
     [matches],

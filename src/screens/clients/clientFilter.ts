@@ -18,10 +18,23 @@ export type ClientMatch = {
   preview: string;
 };
 
+/** The cached client lists are never changed in place, only replaced. */
+const indexes = new WeakMap<readonly Client[], ClientSearchEntry[]>();
+
 /**
  * Upper-casing and reading `custom_details` for every client on every keystroke would cost more
- * than the comparisons themselves, so both are done once when the cached list changes.
+ * than the comparisons themselves, so both are done once per cached list: also when a keystroke
+ * drops a half-drawn search for a newer one.
  */
+export function clientSearchIndex(clients: readonly Client[]): ClientSearchEntry[] {
+  let index = indexes.get(clients);
+  if (!index) {
+    index = buildClientSearchIndex(clients);
+    indexes.set(clients, index);
+  }
+  return index;
+}
+
 export function buildClientSearchIndex(clients: readonly Client[]): ClientSearchEntry[] {
   return clients.map((client) => ({
     client,
