@@ -11,21 +11,16 @@ import {
 import { ScrollView, View } from 'react-native';
 
 import type { LongListProps } from './longListProps';
+import { Heights, rowAt, stepToward, type Range } from './longListWindow';
 
 export type { LongListProps };
 
 /**
- * Rows drawn at first (about one phone screen), rows added in one step, and screens of rows
- * kept drawn beyond the visible one on each side. Each step is a task of its own, so that
- * drawing a page that has just arrived never holds up a slow phone for long.
+ * Rows drawn at first (about one phone screen), and screens of rows kept drawn beyond the
+ * visible one on each side.
  */
 const FIRST_ROWS = 10;
-const ROWS_PER_STEP = 2;
 const SPARE_SCREENS = 0.5;
-/** A row's height until one has been measured. */
-const GUESSED_HEIGHT = 80;
-
-type Range = { start: number; end: number };
 
 type RowProps<T> = {
   item: T;
@@ -37,8 +32,13 @@ type RowProps<T> = {
 
 /** A drawn row draws again only when its own item or place changes. */
 const Row = memo(function Row<T>({ item, index, rowKey, renderItem, watch }: RowProps<T>) {
+  // The view hands its element to callback refs and then null, without their cleanup.
+  const unwatch = useRef<(() => void) | null>(null);
   const ref = useCallback(
-    (view: View | null) => (view ? watch(view as unknown as HTMLElement, rowKey) : undefined),
+    (view: View | null) => {
+      unwatch.current?.();
+      unwatch.current = view ? watch(view as unknown as HTMLElement, rowKey) : null;
+    },
     [watch, rowKey],
   );
   return (
@@ -47,68 +47,6 @@ const Row = memo(function Row<T>({ item, index, rowKey, renderItem, watch }: Row
     </View>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;
-
-/** Measured row heights by key, and their mean as the guess for rows not yet drawn. */
-class Heights {
-  private byKey = new Map<string, number>();
-  private total = 0;
-  private last: { keys: readonly string[]; changes: number; offsets: Float64Array } | null = null;
-  private changes = 0;
-
-  set(key: string, height: number) {
-    const before = this.byKey.get(key);
-    if (before === height) return;
-    this.total += height - (before ?? 0);
-    this.byKey.set(key, height);
-    this.changes++;
-  }
-
-  guess(): number {
-    return this.byKey.size ? Math.round(this.total / this.byKey.size) : GUESSED_HEIGHT;
-  }
-
-  /** Where each row starts, and where the last one ends. */
-  offsets(keys: readonly string[]): Float64Array {
-    if (this.last?.keys === keys && this.last.changes === this.changes) return this.last.offsets;
-    const guess = this.guess();
-    const offsets = new Float64Array(keys.length + 1);
-    keys.forEach((key, index) => {
-      offsets[index + 1] = offsets[index] + (this.byKey.get(key) ?? guess);
-    });
-    this.last = { keys, changes: this.changes, offsets };
-    return offsets;
-  }
-}
-
-/** The row under `position`. */
-function rowAt(offsets: Float64Array, position: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (offsets[middle + 1] <= position) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-/**
- * The next rows to draw: drawn rows outside `wanted` go at once, and up to a step of new ones
- * are added, those on screen first.
- */
-function stepToward(drawn: Range, wanted: Range, visible: Range): Range {
-  const overlaps = drawn.start < wanted.end && wanted.start < drawn.end;
-  let start = overlaps ? Math.max(drawn.start, wanted.start) : visible.start;
-  let end = overlaps ? Math.min(drawn.end, wanted.end) : visible.start;
-  for (let added = 0; added < ROWS_PER_STEP; added++) {
-    if (end < visible.end) end++;
-    else if (start > visible.start) start--;
-    else if (end < wanted.end) end++;
-    else if (start > wanted.start) start--;
-    else break;
-  }
-  return { start, end };
-}
 
 /**
  * The browser's long list: a scrolling frame that draws only the rows around what is on screen,
@@ -128,7 +66,7 @@ export function LongList<T>({
   const frame = useRef<HTMLElement | null>(null);
   const [heights] = useState(() => new Heights());
   // Drawn again when the guess for rows not yet drawn changes the spaces around the drawn ones.
-  const [guess, setGuess] = useState(GUESSED_HEIGHT);
+  const [guess, setGuess] = useState(() => heights.guess());
   const [drawn, setDrawn] = useState<Range>({ start: 0, end: FIRST_ROWS });
   const endSentFor = useRef(-1);
 
@@ -141,7 +79,8 @@ export function LongList<T>({
   /** Moves the drawn rows a step toward those around the screen, and asks for more at the end. */
   const follow = () => {
     const node = frame.current;
-    if (!node || keys.length === 0) return;
+    // A list out of sight (a screen below the one on top) keeps its rows as they are.
+    if (!node || keys.length === 0 || node.clientHeight === 0) return;
     const offsets = heights.offsets(keys);
     const top = node.scrollTop;
     const screen = node.clientHeight;
@@ -189,7 +128,9 @@ export function LongList<T>({
         resizes: new ResizeObserver((entries) => {
           for (const entry of entries) {
             const rowKey = watcher.current?.rowKeys.get(entry.target);
-            if (rowKey !== undefined) heights.set(rowKey, entry.borderBoxSize[0].blockSize);
+            const height = entry.borderBoxSize[0].blockSize;
+            // A row out of the page, or on a screen out of sight, has no height of its own.
+            if (rowKey !== undefined && height > 0) heights.set(rowKey, height);
           }
           setGuess(heights.guess());
         }),
