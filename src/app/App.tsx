@@ -15,6 +15,9 @@ import { documentTitle, linking } from '@/app/navigation/linking';
 import { MainStackScreens } from '@/app/MainStackScreens';
 import { usePendingSaveRetries } from '@/app/pendingSaveRetries';
 import { UnauthorizedErrorSignoutModal } from '@/app/UnauthorizedErrorSignoutModal';
+import { hasSurelyNoToken } from '@/core/session';
+import { restore_token } from '@/core/store/authSlice';
+import { finishLocalLoading } from '@/core/store/generalSlice';
 import { createStore, type AppStore } from '@/core/store/store';
 import { watchAppActivity } from '@/platform/appActivity';
 import { initCrashReporting } from '@/platform/crashReporting';
@@ -77,6 +80,11 @@ function ConfigProblem({ message }: { message: string }) {
 
 const problem = configProblem();
 const store: AppStore | null = problem === null ? createStore() : null;
+// With no stored token there is nothing to confirm: the first frame is the landing screen.
+if (store && hasSurelyNoToken()) {
+  store.dispatch(restore_token(null));
+  store.dispatch(finishLocalLoading());
+}
 // Lists that ask for it refetch when the app comes back to the foreground or back online.
 if (store) {
   setupListeners(store.dispatch, (dispatch, actions) =>

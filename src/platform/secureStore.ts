@@ -18,3 +18,8 @@ export function setSecureItem(key: string, value: string): Promise<void> {
 export function deleteSecureItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(storageKey(key));
 }
+
+/** Whether there is surely no item under `key`, known without waiting; here only a read can tell. */
+export function isSurelyAbsent(_key: string): boolean {
+  return false;
+}

@@ -12,3 +12,8 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 export async function deleteSecureItem(key: string): Promise<void> {
   window.sessionStorage.removeItem(key);
 }
+
+/** Whether there is surely no item under `key`: the tab's storage answers at once. */
+export function isSurelyAbsent(key: string): boolean {
+  return window.sessionStorage.getItem(key) === null;
+}

@@ -2,5 +2,6 @@ export {
   clearTokenLocalStorage,
   extraUserDataForToken,
   getTokenLocalStorage,
+  hasSurelyNoToken,
   setTokenLocalStorage,
 } from './tokenStorage';

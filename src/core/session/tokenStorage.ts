@@ -1,5 +1,10 @@
 import { config } from '@/config';
-import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import {
+  deleteSecureItem,
+  getSecureItem,
+  isSurelyAbsent,
+  setSecureItem,
+} from '@/platform/secureStore';
 
 const tokenKey = '@token';
 
@@ -41,6 +46,18 @@ export async function clearTokenLocalStorage(): Promise<void> {
     await deleteSecureItem(tokenKey);
   } catch (error) {
     logFailure('Could not remove the stored sign-in token', error);
+  }
+}
+
+/**
+ * True when no token is stored, known without waiting (in the browser), so that start-up can skip
+ * the splash screen; false when only `getTokenLocalStorage` can tell.
+ */
+export function hasSurelyNoToken(): boolean {
+  try {
+    return isSurelyAbsent(tokenKey);
+  } catch {
+    return false;
   }
 }
 
