@@ -1,7 +1,7 @@
 import { captureConsole } from '@/test/captureConsole';
 import { client as aClient } from '@/test/records';
 
-import { buildClientSearchIndex, filterClients } from './clientFilter';
+import { buildClientSearchIndex, clientSearchIndex, filterClients } from './clientFilter';
 
 const client = (id: number, first_name: string, last_name: string, custom_details = '') =>
   aClient({ id, first_name, last_name, custom_details });
@@ -45,5 +45,20 @@ describe('filterClients', () => {
   test('a malformed custom_details reads as no values', () => {
     expect(search('Bob')).toEqual(['3']);
     expect(search('json')).toEqual([]);
+  });
+});
+
+describe('clientSearchIndex', () => {
+  beforeEach(() => captureConsole('error'));
+
+  test('is made once per list, and anew for a list that replaces it', () => {
+    const first = clientSearchIndex(clients);
+    expect(clientSearchIndex(clients)).toBe(first);
+
+    const renamed = clients.map((c) => (c.id === 3 ? { ...c, first_name: 'Rob' } : c));
+    expect(
+      filterClients(clientSearchIndex(renamed), 'rob').map((match) => match.client.id),
+    ).toEqual([3]);
+    expect(filterClients(clientSearchIndex(clients), 'rob')).toEqual([]);
   });
 });
