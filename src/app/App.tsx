@@ -4,6 +4,7 @@ import '@/core/i18n';
 
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -21,6 +22,7 @@ import { finishLocalLoading } from '@/core/store/generalSlice';
 import { createStore, type AppStore } from '@/core/store/store';
 import { watchAppActivity } from '@/platform/appActivity';
 import { initCrashReporting } from '@/platform/crashReporting';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { Palette, Text, ToastOverlay, useToolkitFonts } from '@/ui';
 
 initCrashReporting(config.crashReportingDsn);
@@ -43,10 +45,11 @@ function configProblem(): string | null {
 /** The frame around every screen: navigation with the gate, toasts and the session dialog. */
 export function AppFrame() {
   const fontsReady = useToolkitFonts();
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   usePendingSaveRetries();
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <View style={styles.screen}>
         <StatusBar style="dark" />
         {fontsReady && (
