@@ -3,23 +3,30 @@ import { Heights, ROWS_PER_STEP, rowAt, stepToward, type Range } from './longLis
 const range = (start: number, end: number): Range => ({ start, end });
 
 describe('stepToward', () => {
+  const step = ROWS_PER_STEP;
   test.each([
     // drawn, wanted, visible, next
-    ['the first rows on screen, from nothing', range(0, 0), range(0, 8), range(0, 5), range(0, 2)],
     [
-      'the rows on screen before those beside it',
-      range(0, 2),
+      'the first rows on screen, from nothing',
+      range(0, 0),
       range(0, 8),
       range(0, 5),
-      range(0, 4),
+      range(0, step),
     ],
-    ['then the spare rows below', range(0, 5), range(0, 8), range(0, 5), range(0, 7)],
-    ['then the spare rows above', range(4, 12), range(2, 12), range(4, 8), range(2, 12)],
+    [
+      'the rows on screen before those beside it',
+      range(0, 1),
+      range(0, 8),
+      range(0, 5),
+      range(0, 1 + step),
+    ],
+    ['then the spare rows below', range(0, 5), range(0, 8), range(0, 5), range(0, 5 + step)],
+    ['then the spare rows above', range(4, 12), range(2, 12), range(4, 8), range(4 - step, 12)],
     ['rows gone off screen at once', range(0, 20), range(10, 20), range(12, 18), range(10, 20)],
     ['nothing once all are drawn', range(2, 12), range(2, 12), range(4, 8), range(2, 12)],
     // A jump to the end: the old rows go, and the new ones start at the top of the screen.
-    ['a jump far away', range(0, 20), range(90, 100), range(92, 100), range(92, 94)],
-    ['rows that no longer exist', range(40, 60), range(0, 10), range(0, 6), range(0, 2)],
+    ['a jump far away', range(0, 20), range(90, 100), range(92, 100), range(92, 92 + step)],
+    ['rows that no longer exist', range(40, 60), range(0, 10), range(0, 6), range(0, step)],
   ])('draws %s', (_case, drawn, wanted, visible, next) => {
     expect(stepToward(drawn, wanted, visible)).toEqual(next);
   });
@@ -29,7 +36,7 @@ describe('stepToward', () => {
     const wanted = range(0, 30);
     const visible = range(5, 20);
     const sizes: number[] = [];
-    for (let step = 0; step < 20; step++) {
+    for (let round = 0; round < 100; round++) {
       const next = stepToward(drawn, wanted, visible);
       sizes.push(next.end - next.start - (drawn.end - drawn.start));
       drawn = next;

@@ -10,7 +10,7 @@ export type Range = { start: number; end: number };
  * Rows added in one step. Each step is a task of its own, so that drawing a page that has just
  * arrived never holds up a slow phone for long.
  */
-export const ROWS_PER_STEP = 2;
+export const ROWS_PER_STEP = 1;
 /** A row's height until one has been measured. */
 const GUESSED_HEIGHT = 80;
 
