@@ -213,6 +213,8 @@ async function measureLanding(origin: string): Promise<Landing> {
   const page = await slowedPage(context, true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  // Everything the first visit fetches until the network is quiet after its first frame: the
+  // faces and pictures the screen asks for then, and the chunks it fetches ahead.
   let bytes = 0;
   let rechecks = 0;
   let reloaded = false;
