@@ -57,6 +57,9 @@ test('a long note list pages to its end and back, drawing only the rows around t
     element.scrollTop = 0;
   });
   await expect(shown(page, 'noteListItem0')).toContainText(`Session ${noteCount}`);
+  // A taller window shows more rows without a scroll.
+  await page.setViewportSize({ width: 390, height: 1400 });
+  await expect(shown(page, 'noteListItem15')).toBeInViewport();
 
   // A row is reached and opened from the keyboard.
   await shown(page, 'noteListItem1').focus();

@@ -50,7 +50,7 @@ const Row = memo(function Row<T>({ item, index, rowKey, renderItem, watch }: Row
 
 /**
  * The browser's long list: a scrolling frame that draws only the rows around what is on screen,
- * a few at a time, between spaces as tall as the rows it leaves out. The rows are the items of
+ * a row at a time, between spaces as tall as the rows it leaves out. The rows are the items of
  * a list for screen readers.
  */
 export function LongList<T>({
@@ -109,11 +109,11 @@ export function LongList<T>({
   // that reading where the rows are costs no extra layout, and runs as a task of its own.
   useEffect(() => {
     let next: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
+    const painted = requestAnimationFrame(() => {
       next = setTimeout(() => followRef.current());
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelAnimationFrame(painted);
       clearTimeout(next);
     };
   }, [drawn, keys, guess]);
@@ -121,32 +121,45 @@ export function LongList<T>({
   const watcher = useRef<{ rowKeys: WeakMap<Element, string>; resizes: ResizeObserver }>(null);
   useEffect(() => () => watcher.current?.resizes.disconnect(), []);
 
+  /** One observer for the rows' heights and the frame's own size. */
+  const observer = useCallback(() => {
+    watcher.current ??= {
+      rowKeys: new WeakMap(),
+      resizes: new ResizeObserver((entries) => {
+        let frameResized = false;
+        for (const entry of entries) {
+          const rowKey = watcher.current?.rowKeys.get(entry.target);
+          const height = entry.borderBoxSize[0].blockSize;
+          // A row out of the page, or on a screen out of sight, has no height of its own.
+          if (rowKey !== undefined && height > 0) heights.set(rowKey, height);
+          if (entry.target === frame.current) frameResized = true;
+        }
+        setGuess(heights.guess());
+        // A screen shown again, or a window made taller, may need more rows.
+        if (frameResized) followRef.current();
+      }),
+    };
+    return watcher.current;
+  }, [heights]);
+
   const watch = useCallback(
     (element: HTMLElement, key: string) => {
-      watcher.current ??= {
-        rowKeys: new WeakMap(),
-        resizes: new ResizeObserver((entries) => {
-          for (const entry of entries) {
-            const rowKey = watcher.current?.rowKeys.get(entry.target);
-            const height = entry.borderBoxSize[0].blockSize;
-            // A row out of the page, or on a screen out of sight, has no height of its own.
-            if (rowKey !== undefined && height > 0) heights.set(rowKey, height);
-          }
-          setGuess(heights.guess());
-        }),
-      };
-      const { rowKeys, resizes } = watcher.current;
+      const { rowKeys, resizes } = observer();
       rowKeys.set(element, key);
       resizes.observe(element);
       return () => resizes.unobserve(element);
     },
-    [heights],
+    [observer],
   );
 
-  const frameRef = useCallback((list: ScrollView | null) => {
-    const node = (list as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
-    frame.current = node instanceof HTMLElement ? node : null;
-  }, []);
+  const frameRef = useCallback(
+    (list: ScrollView | null) => {
+      const node = (list as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+      frame.current = node instanceof HTMLElement ? node : null;
+      if (frame.current) observer().resizes.observe(frame.current);
+    },
+    [observer],
+  );
 
   const rows: ReactElement[] = [];
   for (let index = shown.start; index < shown.end; index++) {

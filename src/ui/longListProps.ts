@@ -12,6 +12,7 @@ export type LongListProps<T> = {
   ListEmptyComponent?: ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Pull to refresh, where the platform has it. */
   refreshing?: boolean;
   onRefresh?: () => void;
 };
