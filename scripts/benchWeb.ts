@@ -4,7 +4,7 @@
  *
  * - Landing, phone-like (150 ms round trip, 1.6 Mbit/s down, CPU slowed 4×): cold and warm, bytes
  *   on the wire and re-checks of hashed files on reload; the baseline is the same build served
- *   as plain files (no compression, `max-age=0`), as the server did before. Each run has a fresh
+ *   as plain files (no compression, `max-age=0`), as the server did before, in alternate runs. Each run has a fresh
  *   browser profile on disk, as a phone's browser keeps one: a private window keeps no compiled
  *   code between visits. The page notes the frame its button first shows in and tells its
  *   console, so the time leaves out the driver's own polling and scripts.
@@ -199,10 +199,8 @@ async function withToken(context: BrowserContext, token: string) {
 
 type Landing = { cold: number; warm: number; bytes: number; rechecks: number };
 
-/** Hashed files the browser asked the server about again, for the report. */
-const recheckedFiles = new Set<string>();
-
-async function measureLanding(origin: string): Promise<Landing> {
+/** One landing run; the hashed files the browser asked about again go into `asked`. */
+async function measureLanding(origin: string, asked: Set<string>): Promise<Landing> {
   const profile = mkdtempSync(join(tmpdir(), 'vellumor-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -226,7 +224,7 @@ async function measureLanding(origin: string): Promise<Landing> {
     const hashed = /\/(_expo|assets)\//.test(new URL(response.url).pathname);
     if (reloaded && hashed && response.status === 304) {
       rechecks += 1;
-      recheckedFiles.add(new URL(response.url).pathname);
+      asked.add(new URL(response.url).pathname);
     }
   });
   const coldShown = nextShownAt(page);
@@ -424,9 +422,16 @@ async function main() {
 
     const summary: string[] = [];
     if (parts.includes('landing')) {
-      const before = medians(await repeat(runs, () => measureLanding(plain.url)));
-      recheckedFiles.clear();
-      const after = medians(await repeat(runs, () => measureLanding(server.url)));
+      // The two servers take turns, so that a change in the machine's load touches both alike.
+      const plainRuns: Landing[] = [];
+      const servedRuns: Landing[] = [];
+      const recheckedFiles = new Set<string>();
+      for (let run = 0; run < runs; run++) {
+        plainRuns.push(await measureLanding(plain.url, new Set()));
+        servedRuns.push(await measureLanding(server.url, recheckedFiles));
+      }
+      const before = medians(plainRuns);
+      const after = medians(servedRuns);
       if (recheckedFiles.size > 0) console.log(`Asked again: ${[...recheckedFiles].join(', ')}`);
       console.log(
         `Landing, phone-like: cold ${seconds(after.cold)} (${ratio(after.cold, before.cold)} of plain files' ${seconds(before.cold)}), ` +
