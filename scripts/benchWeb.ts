@@ -6,8 +6,8 @@
  *   on the wire and re-checks of hashed files on reload; the baseline is the same build served
  *   as plain files (no compression, `max-age=0`), as the server did before, in alternate runs.
  *   Each run has a fresh browser profile on disk, as a phone's browser keeps one: a private window
- *   keeps no compiled code between visits. The page notes the frame its button first shows in and tells its
- *   console, so the time leaves out the driver's own polling and scripts.
+ *   keeps no compiled code between visits. The page notes the frame its button first shows in and
+ *   tells its console, so the time leaves out the driver's own polling and scripts.
  * - The client list with 100 and 10 000 clients: first row and dropped frames while scrolling,
  *   then keystroke to paint in the search bar with the CPU slowed 4×; 10 000 as a ratio to 100.
  * - A client with 2 000 notes, phone-like: time and long-task time to the end of the list, and
