@@ -28,7 +28,8 @@ const addClientPicture = require('../../../assets/images/Add_client.png');
 const REVIEW_BANNER_MIN_CLIENTS = 5;
 
 type ClientSearchBarProps = {
-  searchText: string;
+  /** The screen's search, shown when the bar is drawn anew (after an error or an empty list). */
+  initialText: string;
   onSearch: (text: string) => void;
   ref: Ref<SearchBarHandle>;
 };
@@ -37,8 +38,8 @@ type ClientSearchBarProps = {
  * Keeps the typed text itself, so that a keystroke draws only the search bar; the screen's list
  * and results follow in a transition, which the next keystroke may interrupt.
  */
-function ClientSearchBar({ searchText, onSearch, ref }: ClientSearchBarProps) {
-  const [typedText, setTypedText] = useState(searchText);
+function ClientSearchBar({ initialText, onSearch, ref }: ClientSearchBarProps) {
+  const [typedText, setTypedText] = useState(initialText);
   const type = (text: string) => {
     setTypedText(text);
     startTransition(() => onSearch(text));
@@ -132,7 +133,7 @@ export function ClientListScreen({ navigation }: ClientStackScreenProps<'ClientL
     }
     return (
       <>
-        <ClientSearchBar ref={searchBar} searchText={searchText} onSearch={setSearchText} />
+        <ClientSearchBar ref={searchBar} initialText={searchText} onSearch={setSearchText} />
         {searchText === '' && (
           <ClientSectionList
             sections={sections}
