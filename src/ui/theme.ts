@@ -71,8 +71,5 @@ export type TextColor = keyof typeof TextColors;
  */
 export const listWindowSize = 7;
 
-/**
- * Rows a long list draws in one go; small batches keep each piece of work under the 50 ms a
- * browser counts as a long task on a slow phone.
- */
+/** Rows the phone's long list draws in one go; small batches keep each drawing step short. */
 export const listBatchSize = 2;
