@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { copyToClipboard } from '@/platform/clipboard';
 import { pressAndroidBack, watchAndroidBack } from '@/test/androidBack';
 import { captureConsole } from '@/test/captureConsole';
+import { listSettled } from '@/test/listSettled';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import {
@@ -154,6 +155,7 @@ describe('client details', () => {
     }
     await waitFor(() => expect(screen.queryByText('Details')).not.toBeOnTheScreen());
     expect(screen.getByText('Notes')).toBeOnTheScreen();
+    await listSettled();
   });
 
   test('deleting the client lands on the client list', async () => {
@@ -190,6 +192,7 @@ describe('client details', () => {
     await waitFor(() => expect(screen.queryByText('Details')).not.toBeOnTheScreen());
     expect(screen.getByText('Augusta King')).toBeOnTheScreen();
     expect(screen.queryByText('Ada Byron')).toBeNull();
+    await listSettled();
   });
 
   test('saving keeps values of hidden and unknown fields, compact with ids ascending', async () => {
@@ -282,6 +285,7 @@ describe('client details', () => {
 
     expect(screen.queryByText('Discard current changes?')).toBeNull();
     await waitFor(() => expect(screen.queryByText('Details')).not.toBeOnTheScreen());
+    await listSettled();
   });
 
   test('the Android back key with unsaved changes asks first, and "Discard" leaves', async () => {

@@ -1,8 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MainDrawerParamList } from '@/core/navigation/routes';
 import { captureConsole } from '@/test/captureConsole';
+import { listSettled } from '@/test/listSettled';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { ManageFieldsScreen } from './ManageFieldsScreen';
@@ -46,9 +47,6 @@ async function openManageFields() {
   ]);
   await screen.findByText('Pronouns');
 }
-
-/** The list updates its cells in batches 50 ms after a change; lets the last one land. */
-const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 function addField(name: string) {
   fireEvent.press(screen.getByTestId('addFieldButton'));
@@ -106,6 +104,7 @@ describe('a new field name', () => {
     expect(screen.queryByTestId('fieldNameTextInput')).toBeNull();
     fireEvent.press(screen.getByTestId('addFieldButton'));
     expect(screen.getByTestId('fieldNameTextInput')).toHaveDisplayValue('');
+    await listSettled();
   });
 });
 
