@@ -25,7 +25,18 @@ const logo = require('../../../assets/images/logo-rounded.png');
 
 const PENDING_SAVES_GRACE_MS = 5000;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits for `work` for at most `ms`, and leaves no timer running once either ends. */
+async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([work, timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function secondsFromNowTo(until: number | null): number {
   return until === null ? 0 : Math.max(0, Math.ceil((until - Date.now()) / 1000));
@@ -71,7 +82,7 @@ export function LockScreen() {
   // The notes stay on the server; only this phone loses its access. Note texts still waiting
   // are sent first, while the token works, for a few seconds at most.
   const signOutAfterTooManyTries = async () => {
-    await Promise.race([dispatch(retryPendingSaves()), delay(PENDING_SAVES_GRACE_MS)]);
+    await atMost(dispatch(retryPendingSaves()), PENDING_SAVES_GRACE_MS);
     void logout();
     dispatch(sign_out());
     void clearTokenLocalStorage();
