@@ -11,8 +11,9 @@ describe('an export that outlasts its time', () => {
     h = await createHarness({ pdfWorkers: 1, pdfTimeoutMs: 2000 });
     exporter = await h.signUp();
     other = await h.signUp();
-    // About 4 MB of note text: several seconds of rendering.
-    await clientWithNotes(h, exporter, 2000, 2000);
+    // About 40 MB of note text: about 6 s of rendering on a fast machine, where 4 MB had come
+    // to take under the 2 s.
+    await clientWithNotes(h, exporter, 1000, 40_000);
   }, 120_000);
   afterAll(() => h.close());
 
