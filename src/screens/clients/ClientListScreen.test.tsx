@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { extraUserInfoEndpoints, type Client } from '@/api';
 import { config } from '@/config';
 import { captureConsole } from '@/test/captureConsole';
+import { listSettled } from '@/test/listSettled';
 import { scriptedServerForFile } from '@/test/scriptedServer';
 
 import { aClient, cleanUpAfterTest, renderClientList, storeOfTest } from '@/test/renderClientStack';
@@ -76,6 +77,7 @@ describe('following other devices', () => {
     expect(await screen.findByText('2 Clients')).toBeOnTheScreen();
     expect(screen.getByText('Bo Ng')).toBeOnTheScreen();
     expect(listRequests()).toBe(2);
+    await listSettled();
   });
 
   test.each([
@@ -95,6 +97,7 @@ describe('following other devices', () => {
     });
     expect(await screen.findByText('2 Clients')).toBeOnTheScreen();
     expect(listRequests()).toBe(2);
+    await listSettled();
   });
 });
 
