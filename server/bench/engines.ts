@@ -182,20 +182,26 @@ async function onTheDatabase(engine: Engine, db: Db, sqliteFile: string | null) 
   const userId = (await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow())
     .id;
   const terms = Array.from({ length: 60 }, () => pick(vocabulary));
-  let term = 0;
-  const nextTerm = () => terms[term++ % terms.length];
+  // Each term is searched once untimed first, through the index and by the scan alike, so that
+  // both are timed on pages the database has read before, as on a server that has been searched
+  // for a while; a first read of an index page from the system's cache cost a search up to 1 ms.
+  const timedWarm = async (search: (text: string) => unknown) => {
+    for (const text of terms) await search(text);
+    let next = 0;
+    return timed(async () => search(terms[next++]), terms.length);
+  };
   if (engine === 'postgres') {
     return {
-      indexed: await timed(() => searchNotesOnPostgres(db, userId, nextTerm(), 10, 0), 60),
-      scan: await timed(() => searchNotesByScanOnPostgres(db, userId, nextTerm(), 10, 0), 60),
+      indexed: await timedWarm((text) => searchNotesOnPostgres(db, userId, text, 10, 0)),
+      scan: await timedWarm((text) => searchNotesByScanOnPostgres(db, userId, text, 10, 0)),
     };
   }
   const { default: BetterSqlite3 } = await import('better-sqlite3');
   const raw = new BetterSqlite3(sqliteFile ?? '', { readonly: true });
   try {
     return {
-      indexed: await timed(async () => searchNotes(raw, userId, nextTerm(), 10, 0), 60),
-      scan: await timed(async () => searchNotesByScan(raw, userId, nextTerm(), 10, 0), 60),
+      indexed: await timedWarm((text) => searchNotes(raw, userId, text, 10, 0)),
+      scan: await timedWarm((text) => searchNotesByScan(raw, userId, text, 10, 0)),
     };
   } finally {
     raw.close();
