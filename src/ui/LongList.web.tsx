@@ -68,7 +68,9 @@ export function LongList<T>({
   // Drawn again when the guess for rows not yet drawn changes the spaces around the drawn ones.
   const [guess, setGuess] = useState(() => heights.guess());
   const [drawn, setDrawn] = useState<Range>({ start: 0, end: FIRST_ROWS });
-  const endSentFor = useRef(-1);
+  // The end is reported once per list the rows come from, not per length: a list started again
+  // from its first page may be as long as the one whose end was last reported.
+  const endSentFor = useRef<readonly string[] | null>(null);
 
   const keys = useMemo(() => data.map(keyExtractor), [data, keyExtractor]);
   const shown = {
@@ -95,8 +97,8 @@ export function LongList<T>({
       return next.start === current.start && next.end === current.end ? current : next;
     });
     const nearEnd = node.scrollHeight - top - screen < onEndReachedThreshold * screen;
-    if (nearEnd && endSentFor.current !== keys.length) {
-      endSentFor.current = keys.length;
+    if (nearEnd && endSentFor.current !== keys) {
+      endSentFor.current = keys;
       onEndReached?.();
     }
   };
