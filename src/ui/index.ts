@@ -25,3 +25,4 @@ export * from './OverlaysHidden';
 export * from './Inert';
 export * from './focusStaysWithin';
 export * from './listSemantics';
+export * from './LongList';

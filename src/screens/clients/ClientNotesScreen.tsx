@@ -12,9 +12,16 @@ import { events } from '@/core/events';
 import { navigate } from '@/core/navigation/navigate';
 import type { ClientStackScreenProps } from '@/core/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { ActivityIndicator, Button, ErrorLoadingView, Footer, Palette, Text } from '@/ui';
-
-import { LongList, type LongListProps } from '@/ui/LongList';
+import {
+  ActivityIndicator,
+  Button,
+  ErrorLoadingView,
+  Footer,
+  LongList,
+  type LongListProps,
+  Palette,
+  Text,
+} from '@/ui';
 
 import { ClientHeader } from './ClientHeader';
 import { ClientOptionsSheet } from './ClientOptionsSheet';
